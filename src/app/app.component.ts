@@ -1,0 +1,152 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle,
+  IonRouterOutlet, IonSplitPane, IonTitle, IonToggle, IonToolbar, MenuController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { albums, cog, globe, hammer, helpCircle, keypad, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { backPressAction, timePeriodToExit } from './back-button-rule';
+import { DeviceShell } from './providers/phone/device-shell';
+import { ToastDailogService } from './providers/toast-dailog.service';
+import { Language, TranslateConfigService, languageCaption, otherLanguage } from './providers/translate-config.service';
+import { UserData, loginEvent, logoutEvent } from './providers/user-data';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** How long the menu's account list waits before following a login-state change. */
+export const loginStateDelayMs = 300;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonMenuToggle,
+    IonItem, IonIcon, IonLabel, IonToggle, IonRouterOutlet, RouterLink, RouterLinkActive, TranslatePipe,
+  ],
+})
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly userData = inject(UserData);
+  private readonly toast = inject(ToastDailogService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceShell);
+
+  readonly appPages: MenuEntry[] = [
+    { title: 'Dashboard', url: '/app/tabs/schedule', icon: 'keypad' },
+    { title: 'Help Requests', url: '/app/tabs/speakers', icon: 'help-circle' },
+    { title: 'Settings', url: '/app/tabs/map', icon: 'cog' },
+    { title: 'MyProfile', url: '/app/tabs/about', icon: 'contact' },
+  ];
+  readonly loggedIn = signal(false);
+  readonly dark = signal(false);
+  readonly language = signal<Language>(this.translateConfig.getLanguage());
+  langSubscriber: Subscription | null = null;
+
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = timePeriodToExit;
+
+  private readonly onLogin = () => this.updateLoggedInStatus(true);
+  private readonly onLogout = () => this.updateLoggedInStatus(false);
+
+  constructor() {
+    addIcons({ keypad, 'help-circle': helpCircle, cog, contact: personCircle, globe, albums, 'log-out': logOut, 'log-in': logIn, 'person-add': personAdd, hammer });
+    this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    void this.checkLoginStatus();
+    this.listenForLoginEvents();
+    this.listenForBackButtonEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.langSubscriber?.unsubscribe();
+    window.removeEventListener(loginEvent, this.onLogin);
+    window.removeEventListener(logoutEvent, this.onLogout);
+  }
+
+  initializeApp(): void {
+    void this.device.ready().then(async () => {
+      this.translate.addLangs(['en', 'bn']);
+      this.translate.setFallbackLang('bn');
+      this.initLang();
+      await this.device.setStatusBarBlackOpaque().catch(() => undefined);
+      await this.device.hideSplash().catch(() => undefined);
+    });
+  }
+
+  initLang(): void {
+    this.applyLanguage(this.translateConfig.getLanguage());
+    this.langSubscriber?.unsubscribe();
+    this.langSubscriber = this.translateConfig.onLanguageChange().subscribe((language) => this.applyLanguage(language));
+  }
+
+  async checkLoginStatus(): Promise<void> {
+    this.updateLoggedInStatus(await this.userData.isLoggedIn());
+  }
+
+  updateLoggedInStatus(loggedIn: boolean): void {
+    setTimeout(() => this.loggedIn.set(loggedIn), loginStateDelayMs);
+  }
+
+  listenForLoginEvents(): void {
+    window.addEventListener(loginEvent, this.onLogin);
+    window.addEventListener(logoutEvent, this.onLogout);
+  }
+
+  listenForBackButtonEvents(): void {
+    this.device.onBackButton(() => this.onBackPress());
+  }
+
+  onBackPress(): void {
+    const now = Date.now();
+    switch (backPressAction(this.router.url, now, this.lastTimeBackPress, this.timePeriodToExit)) {
+      case 'exit':
+        this.device.exitApp();
+        break;
+      case 'warn':
+        void this.toast.presentToast('Press Again to exit');
+        this.lastTimeBackPress = now;
+        break;
+      case 'to-dashboard':
+        void this.router.navigateByUrl('/app/tabs/schedule');
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.menu.enable(false);
+    void this.userData.logout();
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+  }
+
+  async openTutorial(): Promise<void> {
+    await this.menu.enable(false);
+    await this.router.navigateByUrl('/tour', { replaceUrl: true });
+  }
+
+  switchLanguage(): void {
+    this.translateConfig.setLanguage(otherLanguage(this.language()));
+  }
+
+  languageCaption(): string {
+    return languageCaption(this.language());
+  }
+
+  private applyLanguage(language: Language): void {
+    this.language.set(language);
+    this.translate.use(language);
+  }
+}

@@ -1,0 +1,24 @@
+import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CheckTutorial } from './providers/check-tutorial.service';
+
+export const routes: Routes = [
+  { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
+  {
+    path: 'tutorial',
+    loadComponent: () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
+    canActivate: [() => inject(CheckTutorial).canLoad()],
+  },
+  { path: 'tour', loadComponent: () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
+  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  { path: 'signup', loadComponent: () => import('./pages/signup/signup.page').then((m) => m.SignupPage) },
+  { path: 'app/tabs', loadChildren: () => import('./pages/tabs-page/tabs-page.routes').then((m) => m.tabsRoutes) },
+  {
+    path: 'student-application',
+    loadComponent: () => import('./pages/student-application/student-application.page').then((m) => m.StudentApplicationPage),
+  },
+  {
+    path: 'preview-application',
+    loadComponent: () => import('./pages/preview-application/preview-application.page').then((m) => m.PreviewApplicationPage),
+  },
+];

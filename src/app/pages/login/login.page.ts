@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { FollowingScreen } from '../../shared/following-screen';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
+import { provideScreenLanguage } from '../../shared/screen-language';
+
+// Placeholder until this screen is built: it shows only its title.
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, ScreenHeaderComponent],
+  providers: [provideScreenLanguage()],
+  template: `<app-screen-header title="Login" /><ion-content class="ion-padding"></ion-content>`,
+})
+export class LoginPage extends FollowingScreen {}

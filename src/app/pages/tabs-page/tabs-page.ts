@@ -1,0 +1,29 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
+import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
+
+@Component({
+  selector: 'app-tabs-page',
+  templateUrl: './tabs-page.html',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  providers: [provideScreenLanguage()],
+})
+export class TabsPage implements OnInit, OnDestroy {
+  // The tab bar follows every change while it exists, whichever tab is shown.
+  readonly screenLanguage = inject(ScreenLanguage);
+
+  constructor() {
+    addIcons({ home, 'help-circle': helpCircle, cog, contact: personCircle });
+  }
+
+  ngOnInit(): void {
+    this.screenLanguage.follow();
+  }
+
+  ngOnDestroy(): void {
+    this.screenLanguage.stop();
+  }
+}

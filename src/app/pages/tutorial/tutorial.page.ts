@@ -1,0 +1,47 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, globe } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { FollowingScreen } from '../../shared/following-screen';
+import { provideScreenLanguage } from '../../shared/screen-language';
+import { tutorialTexts } from './tutorial-texts';
+
+register();
+
+@Component({
+  selector: 'app-tutorial',
+  templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  providers: [provideScreenLanguage()],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TutorialPage extends FollowingScreen {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  readonly showSkip = signal(true);
+  readonly texts = tutorialTexts;
+
+  constructor() {
+    super();
+    addIcons({ globe, 'arrow-forward': arrowForward });
+    void inject(MenuController).enable(false);
+  }
+
+  onSlideChangeStart(): void {
+    const swiper = this.slides()?.nativeElement.swiper;
+    this.showSkip.set(!swiper?.isEnd);
+  }
+
+  startApp(): void {
+    const target = this.auth.getStudentsCredential() ? '/app/tabs/schedule' : '/login';
+    void this.router.navigateByUrl(target, { replaceUrl: true });
+  }
+}

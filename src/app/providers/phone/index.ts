@@ -1,0 +1,31 @@
+import { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { BrowserKeyValueStore, CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
+import { BrowserDeviceShell, CapacitorDeviceShell, DeviceShell } from './device-shell';
+import { BrowserDownloader, CapacitorDownloader, Downloader } from './downloader';
+import { BrowserFileChooser, CapacitorFileChooser, FileChooser } from './file-chooser';
+import { BrowserPermissionService, CapacitorPermissionService, PermissionService } from './permissions';
+import { PictureInspector } from './picture-inspector';
+import { Uploader } from './uploader';
+import { isNativePlatform } from './platform-info';
+import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault, CredentialVault } from './credential-vault';
+
+export { KeyValueStore, CredentialVault, DeviceShell, Downloader, FileChooser, PermissionService, PictureInspector, Uploader };
+
+/** The phone layer, chosen once at start-up: Capacitor on the phone, the browser's own means elsewhere. */
+export function providePhone(native: boolean = isNativePlatform()): Provider[] {
+  return [
+    { provide: KeyValueStore, useFactory: () => (native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore()) },
+    { provide: CredentialVault, useFactory: () => (native ? new CapacitorCredentialVault() : new BrowserUnprotectedCredentialVault()) },
+    { provide: PermissionService, useFactory: () => (native ? new CapacitorPermissionService() : new BrowserPermissionService()) },
+    { provide: FileChooser, useFactory: () => (native ? new CapacitorFileChooser() : new BrowserFileChooser()) },
+    { provide: Downloader, useFactory: () => (native ? new CapacitorDownloader() : new BrowserDownloader()) },
+    {
+      provide: DeviceShell,
+      deps: [Platform],
+      useFactory: (platform: Platform) => (native ? new CapacitorDeviceShell(platform) : new BrowserDeviceShell(platform)),
+    },
+    { provide: PictureInspector, useFactory: () => new PictureInspector() },
+    { provide: Uploader, useFactory: () => new Uploader() },
+  ];
+}

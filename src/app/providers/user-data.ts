@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { StoredCredentialEntry, StudentsCredential, studentsCredentialFrom } from '../interfaces/student-credential';
+import { AuthenticationService } from './authentication-service';
+import { CredentialVault } from './phone/credential-vault';
+import { KeyValueStore } from './phone/key-value-store';
+
+/** The key of the stored credential in the key-value store. */
+export const credentialKey = 'studentsCredential';
+/** The token's entry in protected storage, named after the entry it belongs to. */
+export const tokenKey = 'studentsCredential.accessToken';
+
+export const loginEvent = 'user:login';
+export const logoutEvent = 'user:logout';
+
+/**
+ * Keeps the signed-in credential between runs and raises the login-state
+ * events. The record goes to the key-value store, its token to the phone's
+ * protected storage; only the complete pair counts as a stored credential.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserData {
+  private readonly auth = inject(AuthenticationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly vault = inject(CredentialVault);
+
+  async login(credential: StudentsCredential): Promise<void> {
+    // Current at once, so a request made while storing already carries the token.
+    this.auth.setStudentsCredential(credential);
+    const { accessToken, ...entry } = credential;
+    try {
+      await this.vault.set(tokenKey, accessToken);
+      await this.store.set(credentialKey, JSON.stringify(entry satisfies StoredCredentialEntry));
+    } catch (error) {
+      // The student is signed in for this run all the same; only the next start will ask again.
+      console.warn('The credential could not be stored', (error as Error)?.name ?? 'Error');
+    }
+    window.dispatchEvent(new Event(loginEvent));
+  }
+
+  async logout(): Promise<void> {
+    // Forgotten before the store is touched, so it is gone even if removing fails.
+    this.auth.setStudentsCredential(null);
+    const removals = await Promise.allSettled([this.store.remove(credentialKey), this.vault.remove(tokenKey)]);
+    if (removals.some((r) => r.status === 'rejected')) {
+      console.warn('The stored credential could not be removed completely');
+    }
+    window.dispatchEvent(new Event(logoutEvent));
+  }
+
+  /** Whether a credential is stored; when one is, it becomes the current credential. */
+  async isLoggedIn(): Promise<boolean> {
+    const credential = await this.readStored();
+    if (!credential) return false;
+    this.auth.setStudentsCredential(credential);
+    return true;
+  }
+
+  private async readStored(): Promise<StudentsCredential | null> {
+    try {
+      const [entry, token] = await Promise.all([this.store.get(credentialKey), this.vault.get(tokenKey)]);
+      if (entry === null || token === null) return null;
+      return studentsCredentialFrom(JSON.parse(entry), token);
+    } catch {
+      // An unreadable store or a damaged entry counts as signed out.
+      return null;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { Subscription } from 'rxjs';
+import { Language, TranslateConfigService, languageCaption, otherLanguage } from '../providers/translate-config.service';
+
+export const catalogLocation = { prefix: './assets/i18n/', suffix: '.json' };
+
+/**
+ * A screen's own text lookups. Each screen and dialog gets a lookup context of
+ * its own, without a fallback language: a key missing from the catalog in
+ * force is shown as written. Only the side menu falls back to Bengali.
+ */
+export function provideScreenLanguage(): Provider[] {
+  return [provideTranslateService({ loader: provideTranslateHttpLoader(catalogLocation) }), ScreenLanguage];
+}
+
+/**
+ * Follows the language in force while its screen is in view: `follow` on
+ * entering, `stop` on leaving. A screen out of view catches up on its next entry.
+ */
+@Injectable()
+export class ScreenLanguage implements OnDestroy {
+  private readonly config = inject(TranslateConfigService);
+  private readonly translate = inject(TranslateService);
+  private subscription: Subscription | null = null;
+
+  /** The language last applied; decides the caption of the screen's language button. */
+  readonly language = signal<Language>(this.config.getLanguage());
+  readonly caption = () => languageCaption(this.language());
+
+  /** Applies the language in force and follows its changes until `stop`. */
+  follow(): void {
+    this.stop();
+    this.apply(this.config.getLanguage());
+    this.subscription = this.config.onLanguageChange().subscribe((language) => this.apply(language));
+  }
+
+  /** Applies the language in force once; dialogs do this when they open. */
+  applyOnce(): void {
+    this.apply(this.config.getLanguage());
+  }
+
+  stop(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  get following(): boolean {
+    return this.subscription !== null;
+  }
+
+  switchLanguage(): void {
+    this.config.setLanguage(otherLanguage(this.language()));
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  private apply(language: Language): void {
+    this.language.set(language);
+    this.translate.use(language);
+  }
+}
