@@ -1,7 +1,7 @@
 /** The two long catalog texts of the slides; each is its own key. */
 export const tutorialTexts = {
   purpose:
-    'A basic human right of every citizen is education, and no one should be left without it. Velantra\'s Stellworth was set up as a trust so that poor and meritorious students do not lose their education for want of money. It stands beside every student who wants to learn but cannot afford to.',
+    "A basic human right of every citizen, education must be open to all, rich and poor alike. Yet many poor and meritorious students have to give up their studies because their families cannot bear the cost. The Velantra's Stellworth trust was set up so that no such student loses their education for want of money.",
   stipend:
-    'Through this trust, the stipend helps students pay for their studies and stay in education until they finish their degree. Educated young people in turn build the skills, the work and the future of the whole country.',
+    "Through this trust, students in need receive a stipend that helps them meet the cost of their studies and carry on until they complete their degree. In turn, the country gains educated and skilled young people who will shape its future.",
 };

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { TranslateConfigService, languageCaption, otherLanguage } from './translate-config.service';
+
+describe('TranslateConfigService', () => {
+  it('starts in English and tells listeners of a change at once, in the order they registered', () => {
+    const service = new TranslateConfigService();
+    expect(service.getLanguage()).toBe('en');
+    const heard: string[] = [];
+    service.onLanguageChange().subscribe((l) => heard.push(`first:${l}`));
+    service.onLanguageChange().subscribe((l) => heard.push(`second:${l}`));
+    service.setLanguage('bn');
+    expect(heard).toEqual(['first:bn', 'second:bn']);
+    expect(service.getLanguage()).toBe('bn');
+  });
+
+  it('swaps the two languages and captions the button with the other one, as written', () => {
+    expect([otherLanguage('en'), otherLanguage('bn')]).toEqual(['bn', 'en']);
+    expect([languageCaption('en'), languageCaption('bn')]).toEqual(['বাংলা', 'English']);
+  });
+});

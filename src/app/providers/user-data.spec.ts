@@ -1,0 +1,116 @@
+import { HttpClient, provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StudentsCredential } from '../interfaces/student-credential';
+import { MemoryStore, MemoryVault, provideFakeStores } from '../testing/fake-phone';
+import { AuthenticationService } from './authentication-service';
+import { JwtInterceptor } from './jwt-interceptor';
+import { UserData, credentialKey, tokenKey } from './user-data';
+
+const student: StudentsCredential = {
+  userName: '20171234567',
+  accessToken: 'token-abc',
+  id: 42,
+  contactNo: '01711000001',
+  name: 'Rahima Akter',
+};
+
+describe('session and credential store', () => {
+  let store: MemoryStore;
+  let vault: MemoryVault;
+  let userData: UserData;
+  let auth: AuthenticationService;
+  let http: HttpClient;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    vault = new MemoryVault();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeStores(store, vault),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
+      ],
+    });
+    userData = TestBed.inject(UserData);
+    auth = TestBed.inject(AuthenticationService);
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  function authorizationOf(url: string): string | null {
+    http.get(url).subscribe();
+    const request = backend.expectOne(url);
+    request.flush({});
+    return request.request.headers.get('Authorization');
+  }
+
+  it('sends no header without a credential and the bearer token with one, to every address', async () => {
+    expect(authorizationOf('http://api/circulars')).toBeNull();
+    await userData.login(student);
+    for (const url of ['http://api/circulars', 'http://api/api/auth/divisions', './assets/i18n/en.json']) {
+      expect(authorizationOf(url)).toBe('Bearer token-abc');
+    }
+  });
+
+  it('makes the credential current before storing finishes, and raises user:login only after', async () => {
+    const events = vi.fn();
+    window.addEventListener('user:login', events);
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.login(student);
+    expect(authorizationOf('http://api/x')).toBe('Bearer token-abc');
+    expect(events).not.toHaveBeenCalled();
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(events).toHaveBeenCalledTimes(1);
+    window.removeEventListener('user:login', events);
+  });
+
+  it('keeps the token out of the key-value entry and in protected storage', async () => {
+    await userData.login(student);
+    const entry = JSON.parse(store.entries.get(credentialKey)!);
+    expect(entry).toEqual({ userName: '20171234567', id: 42, contactNo: '01711000001', name: 'Rahima Akter' });
+    expect(store.entries.get(credentialKey)).not.toContain('token-abc');
+    expect(vault.entries.get(tokenKey)).toBe('token-abc');
+  });
+
+  it('restores all five fields after a restart', async () => {
+    await userData.login(student);
+    auth.setStudentsCredential(null);
+    expect(await userData.isLoggedIn()).toBe(true);
+    expect(auth.getStudentsCredential()).toEqual(student);
+    expect(Object.keys(auth.getStudentsCredential()!)).toEqual(['userName', 'accessToken', 'id', 'contactNo', 'name']);
+  });
+
+  it('forgets the credential before removing it, even when removing fails', async () => {
+    await userData.login(student);
+    const events = vi.fn();
+    window.addEventListener('user:logout', events);
+    store.holdWrites();
+    const done = userData.logout();
+    expect(auth.getStudentsCredential()).toBeNull();
+    expect(authorizationOf('http://api/x')).toBeNull();
+    store.failWith = new Error('disk full');
+    store.releaseWrites();
+    await done;
+    expect(events).toHaveBeenCalledTimes(1);
+    window.removeEventListener('user:logout', events);
+  });
+
+  it.each([
+    ['an entry without its token', () => store.entries.set(credentialKey, JSON.stringify({ userName: 'u', id: 1 }))],
+    ['a token without its entry', () => vault.entries.set(tokenKey, 't')],
+    ['a damaged entry', () => { store.entries.set(credentialKey, '{not json'); vault.entries.set(tokenKey, 't'); }],
+    ['an entry without a user name', () => { store.entries.set(credentialKey, JSON.stringify({ id: 1 })); vault.entries.set(tokenKey, 't'); }],
+    ['an unreadable store', () => { store.failWith = new Error('locked'); }],
+  ])('counts %s as no stored credential', async (_case, arrange) => {
+    arrange();
+    expect(await userData.isLoggedIn()).toBe(false);
+    expect(auth.getStudentsCredential()).toBeNull();
+  });
+});
