@@ -1,0 +1,56 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn } from '../scripts/stand-in.mjs';
+
+export interface StandIn {
+  apiUrl: string;
+  fileUrl: string;
+  dataDir: string;
+}
+
+/** Each test gets a stand-in backend of its own with a fresh database. */
+export const test = base.extend<{ backend: StandIn }>({
+  backend: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+      const server = await startStandIn({ STAND_IN_DATA_DIR: dataDir, STAND_IN_MODE: 'development' });
+      await use({ apiUrl: server.apiUrl, fileUrl: server.fileUrl, dataDir });
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const demoStudent = {
+  userName: '20171234567',
+  id: 1,
+  contactNo: '01711000001',
+  name: 'Rahima Akter',
+};
+
+/**
+ * Puts a credential into the browser's storage before the app starts, as a
+ * sign-in in an earlier run would have left it.
+ */
+export async function storeCredential(page: Page, accessToken = 'stored-token'): Promise<void> {
+  await page.addInitScript(
+    ([entry, token]) => {
+      if (sessionStorage.getItem('credential-seeded')) return;
+      sessionStorage.setItem('credential-seeded', '1');
+      localStorage.setItem('studentsCredential', entry);
+      localStorage.setItem('unprotected-credential:studentsCredential.accessToken', token);
+    },
+    [JSON.stringify(demoStudent), accessToken] as const,
+  );
+}
+
+/** Opens the side menu from the current tab screen's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}

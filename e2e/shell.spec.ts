@@ -1,0 +1,147 @@
+import { Page } from '@playwright/test';
+import { expect, openMenu, storeCredential, test } from './fixtures';
+
+const title = (page: Page, text: string) => page.locator('ion-title:visible', { hasText: text });
+const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
+
+async function goToSlide(page: Page, index: number) {
+  await page.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideTo(i), index);
+}
+
+test.describe('start and tutorial', () => {
+  test('without a stored credential the tutorial shows at every start, and Skip leads to login', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await expect(page.getByText('Welcome to Brevil Management System')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await page.goto('/');
+    await skip(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(title(page, 'Login')).toBeVisible();
+  });
+
+  test('with a stored credential every start shows the dashboard tab, also after a reload', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await expect(title(page, 'Dashboard')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+  });
+
+  test('Skip hides on the third slide and returns on the second; Continue leads where Skip does', async ({ page }) => {
+    await page.goto('/tutorial');
+    await expect(skip(page)).toBeVisible();
+    await goToSlide(page, 2);
+    await expect(skip(page)).toBeHidden();
+    await goToSlide(page, 1);
+    await expect(skip(page)).toBeVisible();
+    await goToSlide(page, 2);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the page dots move between slides', async ({ page }) => {
+    await page.goto('/tutorial');
+    await page.locator('swiper-container').locator('.swiper-pagination-bullet').nth(1).click();
+    await expect(page.getByText("Velantra's Stellworth").first()).toBeVisible();
+  });
+
+  test('switching the language on the tutorial changes its texts at once, and back', async ({ page }) => {
+    await page.goto('/tutorial');
+    await page.getByRole('button', { name: 'বাংলা' }).click();
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await expect(skip(page)).toBeHidden();
+    await expect(page.getByText('Welcome to Brevil Management System')).toBeHidden();
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(skip(page)).toBeVisible();
+    await expect(page.getByText('Welcome to Brevil Management System')).toBeVisible();
+  });
+});
+
+test.describe('side menu and tabs', () => {
+  test('Show Tutorial shows it while signed in, and Skip then leads back to the dashboard', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs/schedule');
+    await openMenu(page);
+    await expect(page.getByText('Logout')).toBeVisible();
+    await expect(page.getByText('Sign in')).toHaveCount(0);
+    await page.getByText('Show Tutorial').click();
+    await expect(page).toHaveURL(/\/tour$/);
+    await skip(page).click();
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+  });
+
+  test('signed out, the menu offers Sign in and Signup but no Logout; Logout signs out to login', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs/schedule');
+    await openMenu(page);
+    await page.getByText('Logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+    // Back at the dashboard the menu is enabled again and shows the signed-out list.
+    await page.goto('/app/tabs/schedule');
+    await openMenu(page);
+    await expect(page.getByText('Sign in')).toBeVisible();
+    await expect(page.getByText('Signup')).toBeVisible();
+    await expect(page.getByText('Logout')).toHaveCount(0);
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+  });
+
+  test('the menu language entry swaps the language, and the tab labels follow at once', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs/speakers');
+    await expect(page.locator('ion-tab-button', { hasText: 'Help' })).toBeVisible();
+    await openMenu(page);
+    await page.getByText('বাংলা').click();
+    await expect(page.locator('ion-menu').getByText('English')).toBeVisible();
+    await expect(page.locator('ion-tab-button', { hasText: 'Help' })).toHaveCount(0);
+    await page.locator('ion-menu').getByText('English').click();
+    await expect(page.locator('ion-tab-button', { hasText: 'Help' })).toBeVisible();
+  });
+
+  test('/app/tabs shows the dashboard tab, and an unknown path changes nothing', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs');
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+    await expect(title(page, 'Settings')).toBeVisible();
+    // A navigation the way a link or the browser history would make it.
+    const refused = page.waitForEvent('console', (message) => message.text().includes('No screen for'));
+    await page.evaluate(() => {
+      history.pushState({}, '', '/nowhere');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await refused;
+    await expect(title(page, 'Settings')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await expect(title(page, 'Dashboard')).toBeVisible();
+  });
+
+  test('the dark theme toggle switches the palette', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs/schedule');
+    await openMenu(page);
+    await page.locator('ion-toggle').click();
+    await expect(page.locator('ion-app')).toHaveClass(/dark-theme/);
+    const background = await page.locator('ion-app').evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
+    expect(background).toBe('#2a2f35');
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('a press on another tab leads to the dashboard, where the first press warns', async ({ page }) => {
+    await storeCredential(page);
+    await page.goto('/app/tabs/about');
+    await expect(title(page, 'My Profile')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByText('Press Again to exit')).toBeVisible();
+  });
+});

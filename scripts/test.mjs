@@ -1,0 +1,22 @@
+// `npm test`: the app's unit tests, the stand-in backend's tests, then the
+// end-to-end tests in Chromium against the production build and a fresh
+// stand-in backend. Stops at the first failing stage.
+import { findChromium } from './chromium.mjs';
+import { npx, run } from './run.mjs';
+
+const chromium = findChromium({ install: true });
+const stages = [
+  ['unit tests of the app', npx, ['ng', 'test', '--watch=false']],
+  ['tests of the stand-in backend', 'npm', ['run', '--silent', 'test:server']],
+  ['end-to-end tests', process.execPath, ['scripts/e2e.mjs']],
+];
+
+for (const [name, command, args] of stages) {
+  console.log(`\n== ${name}\n`);
+  const code = await run(command, args, { env: { ...process.env, CHROME_PATH: chromium } });
+  if (code !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(code);
+  }
+}
+console.log('\nAll tests passed.');
