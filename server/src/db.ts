@@ -1,0 +1,180 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { plantSeed, prepareSeed } from './seed.js';
+
+export type Connection = Database.Database;
+
+export const databaseFileName = 'stand-in.sqlite';
+
+/**
+ * Applied in order, each exactly once, counted by PRAGMA user_version.
+ * Append new steps at the end; never edit or reorder one that has shipped,
+ * because existing data folders have already run it.
+ * A step runs inside a transaction, so it cannot change PRAGMAs such as foreign_keys.
+ */
+const migrations: readonly ((db: Connection) => void)[] = [
+  (db) =>
+    db.exec(`
+      -- AUTOINCREMENT so that an id is never handed out twice: a token issued to a
+      -- removed student must not start working for somebody new.
+      CREATE TABLE students (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_name TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        contact_no TEXT,
+        name TEXT,
+        institute_type TEXT,
+        hsc_reg TEXT,
+        hsc_roll TEXT,
+        ac_year TEXT,
+        roll_no TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      ) STRICT;
+
+      CREATE TABLE files (
+        title TEXT PRIMARY KEY,
+        owner_student_id INTEGER REFERENCES students (id) ON DELETE SET NULL,
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        original_name TEXT,
+        content BLOB NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      ) STRICT;
+    `),
+];
+
+export interface Student {
+  id: number;
+  userName: string;
+  passwordHash: string | null;
+  contactNo: string | null;
+  name: string | null;
+  instituteType: string | null;
+  hscReg: string | null;
+  hscRoll: string | null;
+  acYear: string | null;
+  rollNo: string | null;
+  createdAt: string;
+}
+
+export type NewStudent = Pick<Student, 'userName'> & Partial<Omit<Student, 'id' | 'userName' | 'createdAt'>>;
+
+export interface StoredFile {
+  title: string;
+  ownerStudentId: number | null;
+  contentType: string;
+  size: number;
+  originalName: string | null;
+  content: Buffer;
+  createdAt: string;
+}
+
+export type NewFile = Omit<StoredFile, 'size' | 'createdAt'>;
+
+const studentColumns = `
+  id, user_name AS userName, password_hash AS passwordHash, contact_no AS contactNo, name,
+  institute_type AS instituteType, hsc_reg AS hscReg, hsc_roll AS hscRoll, ac_year AS acYear,
+  roll_no AS rollNo, created_at AS createdAt`;
+
+function studentRepository(db: Connection) {
+  const byId = db.prepare<[number], Student>(`SELECT ${studentColumns} FROM students WHERE id = ?`);
+  const byUserName = db.prepare<[string], Student>(`SELECT ${studentColumns} FROM students WHERE user_name = ?`);
+  const insert = db.prepare<[Required<NewStudent>]>(`
+    INSERT INTO students (user_name, password_hash, contact_no, name, institute_type, hsc_reg, hsc_roll, ac_year, roll_no)
+    VALUES (@userName, @passwordHash, @contactNo, @name, @instituteType, @hscReg, @hscRoll, @acYear, @rollNo)`);
+
+  return {
+    findById: (id: number): Student | undefined => byId.get(id),
+    findByUserName: (userName: string): Student | undefined => byUserName.get(userName),
+    /** Returns the new student's id. */
+    insert(student: NewStudent): number {
+      const result = insert.run({
+        userName: student.userName,
+        passwordHash: student.passwordHash ?? null,
+        contactNo: student.contactNo ?? null,
+        name: student.name ?? null,
+        instituteType: student.instituteType ?? null,
+        hscReg: student.hscReg ?? null,
+        hscRoll: student.hscRoll ?? null,
+        acYear: student.acYear ?? null,
+        rollNo: student.rollNo ?? null,
+      });
+      return Number(result.lastInsertRowid);
+    },
+  };
+}
+
+function fileRepository(db: Connection) {
+  const byTitle = db.prepare<[string], StoredFile>(`
+    SELECT title, owner_student_id AS ownerStudentId, content_type AS contentType, size,
+           original_name AS originalName, content, created_at AS createdAt
+    FROM files WHERE title = ?`);
+  const insert = db.prepare<[NewFile & { size: number }]>(`
+    INSERT INTO files (title, owner_student_id, content_type, size, original_name, content)
+    VALUES (@title, @ownerStudentId, @contentType, @size, @originalName, @content)`);
+
+  return {
+    findByTitle: (title: string): StoredFile | undefined => byTitle.get(title),
+    insert(file: NewFile): void {
+      insert.run({ ...file, size: file.content.length });
+    },
+  };
+}
+
+function repositories(db: Connection) {
+  return { students: studentRepository(db), files: fileRepository(db) };
+}
+
+export type Repositories = ReturnType<typeof repositories>;
+
+export interface StandInDb extends Repositories {
+  /** For tests and migrations; resource code goes through the repositories. */
+  readonly connection: Connection;
+  close(): void;
+}
+
+export interface OpenDatabaseOptions {
+  /** A file path, or ':memory:' for a database that lives as long as the handle. */
+  location: string;
+  demoPassword: string;
+}
+
+export function databaseFileIn(dataDir: string): string {
+  return path.join(dataDir, databaseFileName);
+}
+
+/** Opens the database, brings its schema up to date and, when it is new, fills it from the seed files. */
+export async function openDatabase({ location, demoPassword }: OpenDatabaseOptions): Promise<StandInDb> {
+  if (location !== ':memory:') mkdirSync(path.dirname(location), { recursive: true });
+  const connection = new Database(location);
+  try {
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+
+    const startVersion = userVersion(connection);
+    if (startVersion > migrations.length) {
+      throw new Error(`The database is at schema version ${startVersion}, newer than this code knows (${migrations.length})`);
+    }
+    // Hashing is asynchronous, so it happens before the transaction that creates and fills the tables.
+    const seed = startVersion === 0 ? await prepareSeed(demoPassword) : undefined;
+
+    connection.transaction(() => {
+      for (let version = startVersion; version < migrations.length; version += 1) {
+        migrations[version]!(connection);
+      }
+      connection.pragma(`user_version = ${migrations.length}`);
+      if (seed) plantSeed(repositories(connection), seed);
+    })();
+
+    return { ...repositories(connection), connection, close: () => connection.close() };
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+}
+
+function userVersion(connection: Connection): number {
+  return connection.pragma('user_version', { simple: true }) as number;
+}

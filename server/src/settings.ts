@@ -1,0 +1,186 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { inspect } from 'node:util';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Mode = 'production' | 'development';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * Holds the token signing key so that printing or serialising the settings
+ * can never show it.
+ */
+export class SigningSecret {
+  readonly #bytes: Uint8Array;
+
+  constructor(bytes: Uint8Array) {
+    this.#bytes = bytes;
+  }
+
+  get bytes(): Uint8Array {
+    return this.#bytes;
+  }
+
+  toJSON(): string {
+    return '[secret]';
+  }
+
+  [inspect.custom](): string {
+    return 'SigningSecret [secret]';
+  }
+}
+
+export interface Settings {
+  host: string;
+  apiPort: number;
+  filePort: number;
+  dataDir: string;
+  mode: Mode;
+  tokenTtlSeconds: number;
+  uploadLimitBytes: number;
+  corsOrigins: string[];
+  demoPassword: string;
+  logLevel: LogLevel;
+  jwtSecret: SigningSecret;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const minimumSecretBytes = 32;
+const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const modes: readonly Mode[] = ['production', 'development'];
+
+const defaults = {
+  host: '127.0.0.1',
+  apiPort: 8180,
+  filePort: 8190,
+  dataDir: 'server/data',
+  mode: 'production' as Mode,
+  tokenTtlSeconds: 7 * 24 * 60 * 60,
+  uploadLimitBytes: 10 * 1024 * 1024,
+  corsOrigins: [
+    'http://localhost:8100',
+    'http://127.0.0.1:8100',
+    'http://localhost',
+    'https://localhost',
+    'capacitor://localhost',
+  ],
+  demoPassword: 'Demo@1234',
+  logLevel: 'info' as LogLevel,
+};
+
+export const secretsFileName = 'secrets.json';
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = dataDirFrom(env);
+  return {
+    host: text(env, 'STAND_IN_HOST') ?? defaults.host,
+    apiPort: wholeNumber(env, 'STAND_IN_API_PORT', defaults.apiPort, 0, 65535),
+    filePort: wholeNumber(env, 'STAND_IN_FILE_PORT', defaults.filePort, 0, 65535),
+    dataDir,
+    mode: oneOf(env, 'STAND_IN_MODE', modes, defaults.mode),
+    tokenTtlSeconds: wholeNumber(env, 'STAND_IN_TOKEN_TTL', defaults.tokenTtlSeconds, 1),
+    uploadLimitBytes: wholeNumber(env, 'STAND_IN_UPLOAD_LIMIT', defaults.uploadLimitBytes, 1),
+    corsOrigins: list(env, 'STAND_IN_CORS_ORIGINS') ?? [...defaults.corsOrigins],
+    demoPassword: text(env, 'STAND_IN_DEMO_PASSWORD') ?? defaults.demoPassword,
+    logLevel: oneOf(env, 'STAND_IN_LOG_LEVEL', logLevels, defaults.logLevel),
+    jwtSecret: signingSecret(env, dataDir),
+  };
+}
+
+/** Relative paths count from the repository, so the data lands in one place whatever the working directory. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(repoRoot, text(env, 'STAND_IN_DATA_DIR') ?? defaults.dataDir);
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, not "${raw}"`);
+  }
+  return raw as T;
+}
+
+function list(env: Env, name: string): string[] | undefined {
+  const raw = text(env, name);
+  return raw?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
+
+/**
+ * The key survives restarts through a file in the data folder, so tokens held
+ * on a phone stay valid after the stand-in is restarted or its database reset.
+ */
+function signingSecret(env: Env, dataDir: string): SigningSecret {
+  const fromEnv = env['STAND_IN_JWT_SECRET'];
+  if (fromEnv !== undefined && fromEnv !== '') {
+    const bytes = new TextEncoder().encode(fromEnv);
+    if (bytes.length < minimumSecretBytes) {
+      throw new SettingsError(`STAND_IN_JWT_SECRET must be at least ${minimumSecretBytes} bytes long`);
+    }
+    return new SigningSecret(bytes);
+  }
+  const file = path.join(dataDir, secretsFileName);
+  return new SigningSecret(readStoredSecret(file) ?? createStoredSecret(file));
+}
+
+function readStoredSecret(file: string): Uint8Array | undefined {
+  let content: string;
+  try {
+    content = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+  let stored: unknown;
+  try {
+    stored = JSON.parse(content);
+  } catch {
+    stored = undefined;
+  }
+  const encoded = (stored as { jwtSecret?: unknown } | undefined)?.jwtSecret;
+  const bytes = typeof encoded === 'string' ? Buffer.from(encoded, 'base64url') : undefined;
+  if (!bytes || bytes.length < minimumSecretBytes) {
+    throw new SettingsError(
+      `${secretsFileName} in the data folder is unreadable; delete it to have a new signing secret generated (existing tokens stop working)`,
+    );
+  }
+  return new Uint8Array(bytes);
+}
+
+function createStoredSecret(file: string): Uint8Array {
+  const bytes = randomBytes(minimumSecretBytes);
+  mkdirSync(path.dirname(file), { recursive: true });
+  // 'wx' so that two processes starting at once cannot overwrite each other's key.
+  try {
+    writeFileSync(file, JSON.stringify({ jwtSecret: bytes.toString('base64url') }) + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+      const winner = readStoredSecret(file);
+      if (winner) return winner;
+    }
+    throw error;
+  }
+  return new Uint8Array(bytes);
+}

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { bearer, countFiles, makePng, multipart, testStandIn, type TestStandIn, type UploadPart } from './support.js';
+
+const titleForm = /^[A-Za-z0-9_-]{32}\.(png|jpg|gif|webp|pdf)$/;
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])]);
+const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(30, 0)]);
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(24, 0)]);
+
+let standIn: TestStandIn;
+let token: string;
+
+before(async () => {
+  standIn = await testStandIn({ uploadLimitBytes: 4096 });
+  token = await standIn.tokenFor(standIn.demo);
+});
+
+after(() => standIn.close());
+
+function upload(part: UploadPart, headers: Record<string, string> = bearer(token)) {
+  const form = multipart(part);
+  return standIn.files.inject({
+    method: 'POST',
+    url: '/uploadfile',
+    payload: form.payload,
+    headers: { ...form.headers, ...headers },
+  });
+}
+
+describe('upload and download', () => {
+  test('a picture goes up, gets an unguessable title and comes back byte for byte', async () => {
+    const png = makePng();
+    const reply = await upload({ filename: 'me.png', contentType: 'image/png', content: png });
+    assert.equal(reply.statusCode, 200);
+    const body = reply.json();
+    assert.equal(body.success, true);
+    assert.equal(body.message, 'File uploaded successfully');
+    assert.match(body.data.filetitle, titleForm);
+    assert.equal(standIn.db.files.findByTitle(body.data.filetitle)?.ownerStudentId, standIn.demo.id);
+
+    const download = await standIn.files.inject({ url: `/downloadFile/${body.data.filetitle}` });
+    assert.equal(download.statusCode, 200);
+    assert.deepEqual(download.rawPayload, png);
+    assert.equal(download.headers['content-type'], 'image/png');
+    assert.equal(download.headers['content-length'], String(png.length));
+    assert.equal(download.headers['x-content-type-options'], 'nosniff');
+    assert.equal(download.headers['content-disposition'], `inline; filename="${body.data.filetitle}"`);
+  });
+
+  test('two uploads of the same bytes get different titles', async () => {
+    const titles = new Set<string>();
+    for (let i = 0; i < 2; i += 1) {
+      titles.add((await upload({ contentType: 'image/png', content: makePng() })).json().data.filetitle);
+    }
+    assert.equal(titles.size, 2);
+  });
+
+  test('the type comes from the bytes; a declaration may be vague but never contrary', async () => {
+    const cases: [string, UploadPart, number, string | null][] = [
+      ['PDF', { contentType: 'application/pdf', content: pdf }, 200, 'application/pdf'],
+      ['JPEG declared image/jpg', { contentType: 'image/jpg', content: jpeg }, 200, 'image/jpeg'],
+      ['GIF', { contentType: 'image/gif', content: gif }, 200, 'image/gif'],
+      ['WEBP', { contentType: 'image/webp', content: webp }, 200, 'image/webp'],
+      ['PNG declared as octet-stream', { contentType: 'application/octet-stream', content: makePng() }, 200, 'image/png'],
+      ['text declared image/png', { contentType: 'image/png', content: Buffer.from('hello, not a picture') }, 415, null],
+      ['PNG declared image/jpeg', { contentType: 'image/jpeg', content: makePng() }, 415, null],
+      ['HTML declared text/html', { contentType: 'text/html', content: Buffer.from('<script>alert(1)</script>') }, 415, null],
+      ['SVG', { contentType: 'image/svg+xml', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }, 415, null],
+      ['empty file', { contentType: 'image/png', content: Buffer.alloc(0) }, 415, null],
+    ];
+    for (const [name, part, status, storedType] of cases) {
+      const before = countFiles(standIn.db);
+      const reply = await upload(part);
+      assert.equal(reply.statusCode, status, name);
+      if (storedType) {
+        const title = reply.json().data.filetitle;
+        assert.equal(standIn.db.files.findByTitle(title)?.contentType, storedType, name);
+        assert.equal(title.split('.').pop(), { 'image/jpeg': 'jpg' }[storedType] ?? storedType.split('/')[1], name);
+      } else {
+        assert.equal(reply.json().error, 'Unsupported Media Type', name);
+        assert.equal(countFiles(standIn.db), before, name);
+      }
+    }
+  });
+
+  test('the size limit is inclusive, and a larger file is refused with 413 and not stored', async () => {
+    const limit = standIn.settings.uploadLimitBytes;
+    const padded = (size: number) => Buffer.concat([pdf, Buffer.alloc(size - pdf.length, 0x20)]);
+
+    assert.equal((await upload({ contentType: 'application/pdf', content: padded(limit) })).statusCode, 200);
+
+    const before = countFiles(standIn.db);
+    const reply = await upload({ contentType: 'application/pdf', content: padded(limit + 1) });
+    assert.equal(reply.statusCode, 413);
+    assert.equal(reply.json().success, false);
+    assert.equal(reply.json().error, 'Payload Too Large');
+    assert.equal(countFiles(standIn.db), before);
+  });
+
+  test('uploads need the token, the multipart form and the field "file"', async () => {
+    const before = countFiles(standIn.db);
+    const png = { contentType: 'image/png', content: makePng() };
+    const cases: [string, () => ReturnType<typeof upload>, number, string][] = [
+      ['no token', () => upload(png, {}), 401, 'Unauthorized'],
+      ['bad token', () => upload(png, { authorization: 'Bearer x.y.z' }), 401, 'Unauthorized'],
+      ['another field', () => upload({ ...png, field: 'picture' }), 400, 'Bad Request'],
+      [
+        'a form cut off in the middle',
+        () =>
+          standIn.files.inject({
+            method: 'POST',
+            url: '/uploadfile',
+            headers: { ...bearer(token), 'content-type': 'multipart/form-data; boundary=b' },
+            payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+          }),
+        400,
+        'Bad Request',
+      ],
+      [
+        'JSON instead of a form',
+        () =>
+          standIn.files.inject({ method: 'POST', url: '/uploadfile', headers: bearer(token), payload: { file: 'x' } }),
+        415,
+        'Unsupported Media Type',
+      ],
+    ];
+    for (const [name, send, status, error] of cases) {
+      const reply = await send();
+      assert.equal(reply.statusCode, status, name);
+      assert.equal(reply.json().success, false, name);
+      assert.equal(reply.json().error, error, name);
+    }
+    assert.equal(countFiles(standIn.db), before);
+  });
+
+  test('downloads need no token, and ignore one that is sent', async () => {
+    const title = (await upload({ contentType: 'image/png', content: makePng() })).json().data.filetitle;
+    for (const headers of [{}, { authorization: 'Bearer stale' }]) {
+      assert.equal((await standIn.files.inject({ url: `/downloadFile/${title}`, headers })).statusCode, 200);
+    }
+  });
+
+  test('unknown, malformed and crafted titles are 404 envelopes', async () => {
+    const real = (await upload({ contentType: 'image/png', content: makePng() })).json().data.filetitle as string;
+    const stem = real.slice(0, -'.png'.length);
+    const titles = [
+      'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png',
+      '../x',
+      '..%2fx',
+      '%2e%2e%2f',
+      '%2e%2e%2fserver%2fdata%2fsecrets.json',
+      'a%2Fb',
+      '..%5C..%5Csecrets.json',
+      '..\\x.png',
+      `${stem}.PNG`,
+      `${stem}.html`,
+      `${stem}.png.exe`,
+      `${stem}`,
+      `${stem}%00.png`,
+      `${real}%2F`,
+      `${real}%20`,
+      '%zz',
+      'x'.repeat(300) + '.png',
+      '.png',
+      'secrets.json',
+      'stand-in.sqlite',
+    ];
+    for (const title of titles) {
+      const reply = await standIn.files.inject({ url: `/downloadFile/${title}` });
+      assert.equal(reply.statusCode, 404, title);
+      assert.deepEqual(reply.json(), { success: false, message: reply.json().message, error: 'Not Found' }, title);
+    }
+  });
+
+  test('browsers may send the token with a download: the preflight allows it', async () => {
+    const reply = await standIn.files.inject({
+      method: 'OPTIONS',
+      url: '/downloadFile/AAAA.png',
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    assert.equal(reply.statusCode, 204);
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8100');
+    assert.match(String(reply.headers['access-control-allow-headers']), /Authorization/);
+  });
+});

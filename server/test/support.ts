@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { deflateSync, crc32 } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildApiServer } from '../src/api-server.js';
+import type { ServerContext } from '../src/context.js';
+import { openDatabase, type StandInDb, type Student } from '../src/db.js';
+import { buildFileServer } from '../src/file-server.js';
+import type { LogDestination } from '../src/logging.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { createTokens, type Clock } from '../src/tokens.js';
+
+export const demoUserName = '20171234567';
+
+export function tempDir(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'stand-in-test-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export class LogCapture implements LogDestination {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+  get text(): string {
+    return this.lines.join('');
+  }
+}
+
+export interface TestStandIn {
+  settings: Settings;
+  db: StandInDb;
+  api: FastifyInstance;
+  files: FastifyInstance;
+  logs: LogCapture;
+  demo: Student;
+  tokenFor(student: { id: number; userName: string }): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Both servers on an in-memory database and a throwaway data folder, not listening; use inject. */
+export async function testStandIn(
+  overrides: Partial<Settings> = {},
+  options: { now?: Clock } = {},
+): Promise<TestStandIn> {
+  const data = tempDir();
+  const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
+  const db = await openDatabase({ location: ':memory:', demoPassword: settings.demoPassword });
+  const logs = new LogCapture();
+  const ctx: ServerContext = { settings, db, log: { destination: logs }, ...(options.now ? { now: options.now } : {}) };
+  const api = buildApiServer(ctx);
+  const files = buildFileServer(ctx);
+  const tokens = createTokens(settings, options.now);
+  return {
+    settings,
+    db,
+    api,
+    files,
+    logs,
+    demo: db.students.findByUserName(demoUserName)!,
+    tokenFor: (student) => tokens.issueToken(student),
+    async close() {
+      await Promise.all([api.close(), files.close()]);
+      db.close();
+      data.remove();
+    },
+  };
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** A real 1x1 PNG, so that what goes up is a picture any viewer would open. */
+export function makePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 0x1e, 0x90, 0xff, 0xff]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export interface UploadPart {
+  field?: string;
+  filename?: string;
+  contentType?: string;
+  content: Buffer;
+}
+
+/** A multipart form as a phone's upload sends it. */
+export function multipart(...parts: UploadPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----stand-in-test-boundary';
+  const pieces: Buffer[] = [];
+  for (const part of parts) {
+    pieces.push(
+      Buffer.from(
+        `--${boundary}\r\n` +
+          `Content-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename ?? 'upload.bin'}"\r\n` +
+          `Content-Type: ${part.contentType ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      part.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  pieces.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(pieces), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export function countFiles(db: StandInDb): number {
+  return (db.connection.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
+}
