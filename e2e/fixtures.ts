@@ -1,5 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../scripts/stand-in.mjs';
@@ -53,4 +53,17 @@ export async function storeCredential(page: Page, accessToken = 'stored-token'):
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/**
+ * The newest one-time code sent to `phone`, read from the development outbox
+ * of the test's stand-in backend (one JSON object per line).
+ */
+export function latestCode(backend: StandIn, phone: string): string {
+  const outbox = join(backend.dataDir, 'sms-outbox.jsonl');
+  const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
+  const messages = lines.map((line) => JSON.parse(line) as { to: string; code: string });
+  const found = messages.filter((m) => m.to === phone).at(-1);
+  if (!found) throw new Error(`No code was sent to ${phone}`);
+  return found.code;
 }
