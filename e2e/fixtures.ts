@@ -38,14 +38,19 @@ export const demoStudent = {
  * sign-in in an earlier run would have left it.
  */
 export async function storeCredential(page: Page, accessToken = 'stored-token'): Promise<void> {
+  await seedCredential(page, JSON.stringify(demoStudent), accessToken);
+}
+
+async function seedCredential(page: Page, entry: string, accessToken: string): Promise<void> {
+  // Only the first load of the test is seeded, so a sign-out sticks across reloads.
   await page.addInitScript(
-    ([entry, token]) => {
+    ([storedEntry, token]) => {
       if (sessionStorage.getItem('credential-seeded')) return;
       sessionStorage.setItem('credential-seeded', '1');
-      localStorage.setItem('studentsCredential', entry);
+      localStorage.setItem('studentsCredential', storedEntry);
       localStorage.setItem('unprotected-credential:studentsCredential.accessToken', token);
     },
-    [JSON.stringify(demoStudent), accessToken] as const,
+    [entry, accessToken] as const,
   );
 }
 
@@ -66,4 +71,27 @@ export function latestCode(backend: StandIn, phone: string): string {
   const found = messages.filter((m) => m.to === phone).at(-1);
   if (!found) throw new Error(`No code was sent to ${phone}`);
   return found.code;
+}
+
+export const demoPassword = 'Demo@1234';
+
+/**
+ * Signs a student in through the API and leaves the credential in the browser
+ * storage, as the login screen would have stored it, so a journey can start
+ * on a signed-in screen.
+ */
+export async function signInThroughApi(
+  page: Page,
+  backend: StandIn,
+  userName = demoStudent.userName,
+  password = demoPassword,
+): Promise<{ userName: string; accessToken: string; id: number | string; contactNo: string; name: string }> {
+  const response = await page.request.post(`${backend.apiUrl}/api/auth/signin`, {
+    data: { password, usernameOrEmail: userName },
+  });
+  const reply = await response.json();
+  if (!reply.success) throw new Error(`Sign-in refused: ${reply.message}`);
+  const { accessToken, ...entry } = reply.data;
+  await seedCredential(page, JSON.stringify(entry), accessToken);
+  return reply.data;
 }
