@@ -4,11 +4,8 @@ const config: CapacitorConfig = {
   appId: 'org.stellworth.stipend',
   appName: 'Stipend',
   webDir: 'www',
-  android: {
-    // The stand-in backend speaks plain HTTP on the developer's machine.
-    allowMixedContent: false,
-  },
   plugins: {
+    // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
   },
 };
