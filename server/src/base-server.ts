@@ -14,7 +14,13 @@ import { createTokens } from './tokens.js';
  */
 export function createBaseServer(ctx: ServerContext, name: string): { app: FastifyInstance; resources: ResourceContext } {
   const now = ctx.now ?? (() => new Date());
-  const resources: ResourceContext = { settings: ctx.settings, db: ctx.db, tokens: createTokens(ctx.settings, now), now };
+  const resources: ResourceContext = {
+    settings: ctx.settings,
+    db: ctx.db,
+    tokens: createTokens(ctx.settings, now),
+    now,
+    ...(ctx.smsHook ? { smsHook: ctx.smsHook } : {}),
+  };
 
   const app = Fastify({
     logger: loggerOptions(ctx.settings, ctx.log?.destination ?? process.stderr, name),

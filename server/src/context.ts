@@ -1,6 +1,7 @@
 import type { StandInDb } from './db.js';
 import type { LogDestination } from './logging.js';
 import type { Settings } from './settings.js';
+import type { SmsHook } from './sms.js';
 import type { Clock, Tokens } from './tokens.js';
 
 /** What a server is built from. */
@@ -10,6 +11,8 @@ export interface ServerContext {
   log?: { destination?: LogDestination };
   /** The time as the server sees it; tests pass a fake clock. */
   now?: Clock;
+  /** Hands each SMS to a gateway (or a test); without one a code reaches only the development outbox. */
+  smsHook?: SmsHook;
 }
 
 /** What every resource plugin is given. */
@@ -18,4 +21,5 @@ export interface ResourceContext {
   db: StandInDb;
   tokens: Tokens;
   now: Clock;
+  smsHook?: SmsHook;
 }

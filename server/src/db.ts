@@ -2,6 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { plantSeed, prepareSeed } from './seed.js';
+import { accountRepository } from './repos/accounts.js';
+import { affiliationRepository } from './repos/affiliations.js';
+import { codeRepository } from './repos/codes.js';
+import { helpRequestRepository } from './repos/help-requests.js';
 
 export type Connection = Database.Database;
 
@@ -41,6 +45,66 @@ const migrations: readonly ((db: Connection) => void)[] = [
         content BLOB NOT NULL,
         created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
       ) STRICT;
+    `),
+  (db) =>
+    db.exec(`
+      -- Times are ISO texts from the server clock (toISOString), so text order is time order.
+      -- Seen and resolved are separate states, each the moment it first happened.
+      CREATE TABLE help_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+        help_type TEXT NOT NULL,
+        division_id INTEGER NOT NULL,
+        district_id INTEGER NOT NULL,
+        upazila_id INTEGER NOT NULL,
+        name TEXT,
+        phone_no TEXT,
+        registration_no TEXT NOT NULL,
+        email_id TEXT,
+        message TEXT NOT NULL,
+        sender_type TEXT NOT NULL,
+        help_req_file TEXT REFERENCES files (title) ON DELETE SET NULL,
+        qorva_message TEXT,
+        seen_at TEXT,
+        answered_at TEXT,
+        resolved_at TEXT,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX help_requests_newest_of_student ON help_requests (student_id, created_at DESC, id DESC);
+    `),
+  (db) =>
+    db.exec(`
+      -- Codes are kept only as keyed hashes. Times are milliseconds from the server clock, not
+      -- SQLite's, so that expiry and throttles follow the clock the tests move.
+      CREATE TABLE one_time_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        purpose TEXT NOT NULL CHECK (purpose IN ('prove-number', 'reset-password')),
+        mobile_no TEXT NOT NULL,
+        student_id INTEGER REFERENCES students (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        matched_at INTEGER,
+        proof_expires_at INTEGER,
+        proof_spent_at INTEGER
+      ) STRICT;
+      CREATE INDEX one_time_codes_by_number ON one_time_codes (mobile_no, id);
+      CREATE INDEX one_time_codes_by_student ON one_time_codes (student_id, id) WHERE student_id IS NOT NULL;
+
+      CREATE TABLE sign_in_failures (
+        user_name TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX sign_in_failures_by_name ON sign_in_failures (user_name, failed_at);
+
+      CREATE TABLE institute_affiliations (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        bangla_name TEXT NOT NULL
+      ) STRICT;
+
+      CREATE INDEX students_by_contact_no ON students (contact_no);
     `),
 ];
 
@@ -123,7 +187,14 @@ function fileRepository(db: Connection) {
 }
 
 function repositories(db: Connection) {
-  return { students: studentRepository(db), files: fileRepository(db) };
+  return {
+    students: studentRepository(db),
+    files: fileRepository(db),
+    accounts: accountRepository(db),
+    codes: codeRepository(db),
+    affiliations: affiliationRepository(db),
+    helpRequests: helpRequestRepository(db),
+  };
 }
 
 export type Repositories = ReturnType<typeof repositories>;

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { NewStudent, Repositories } from './db.js';
+import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk-seed.js';
 import { hashPassword } from './passwords.js';
+import type { Affiliation } from './repos/affiliations.js';
 
 const seedFolder = new URL('../seed/', import.meta.url);
 
@@ -8,6 +10,8 @@ const studentTextFields = ['name', 'contactNo', 'instituteType', 'hscReg', 'hscR
 
 export interface Seed {
   students: NewStudent[];
+  affiliations: Affiliation[];
+  helpRequests: HelpRequestSeed[];
 }
 
 /** Reads the seed files and does the slow work (hashing) up front, so that planting is one quick transaction. */
@@ -16,11 +20,19 @@ export async function prepareSeed(demoPassword: string): Promise<Seed> {
   const students = (await readSeedList('students.json')).map((entry, index) =>
     studentFromSeed(entry, `students.json entry ${index + 1}`, demoPasswordHash),
   );
-  return { students };
+  const helpRequests = (await readSeedList('help-requests.json')).map((entry, index) =>
+    helpRequestFromSeed(entry, `help-requests.json entry ${index + 1}`),
+  );
+  const affiliations = (await readSeedList('affiliations.json')).map((entry, index) =>
+    affiliationFromSeed(entry, `affiliations.json entry ${index + 1}`),
+  );
+  return { students, affiliations, helpRequests };
 }
 
 export function plantSeed(repositories: Repositories, seed: Seed): void {
   for (const student of seed.students) repositories.students.insert(student);
+  for (const affiliation of seed.affiliations) repositories.affiliations.insert(affiliation);
+  plantHelpRequests(repositories, seed.helpRequests);
 }
 
 async function readSeedList(fileName: string): Promise<Record<string, unknown>[]> {
@@ -46,4 +58,12 @@ function studentFromSeed(entry: Record<string, unknown>, where: string, demoPass
     student[field] = value;
   }
   return student;
+}
+
+function affiliationFromSeed(entry: Record<string, unknown>, where: string): Affiliation {
+  const { id, name, banglaName } = entry;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new Error(`${where}: id must be a whole number from 1`);
+  if (typeof name !== 'string' || name === '') throw new Error(`${where}: name must be a non-empty text`);
+  if (typeof banglaName !== 'string' || banglaName === '') throw new Error(`${where}: banglaName must be a non-empty text`);
+  return { id, name, banglaName };
 }

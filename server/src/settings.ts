@@ -43,6 +43,19 @@ export interface Settings {
   demoPassword: string;
   logLevel: LogLevel;
   jwtSecret: SigningSecret;
+  /** How long a one-time code can be used after it was issued. */
+  codeTtlSeconds: number;
+  /** Least time between two codes to one number. */
+  codeResendSpacingSeconds: number;
+  /** Most codes one number receives in any hour. */
+  codesPerHour: number;
+  /** Wrong tries after which a code is burnt. */
+  codeMaxWrongTries: number;
+  /** How long a number counts as proved after its code matched. */
+  proofTtlSeconds: number;
+  /** Failed password checks of one account that lock it for the window below. */
+  signInMaxFailures: number;
+  signInWindowSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -73,6 +86,13 @@ const defaults = {
   ],
   demoPassword: 'Demo@1234',
   logLevel: 'info' as LogLevel,
+  codeTtlSeconds: 180,
+  codeResendSpacingSeconds: 30,
+  codesPerHour: 5,
+  codeMaxWrongTries: 5,
+  proofTtlSeconds: 15 * 60,
+  signInMaxFailures: 5,
+  signInWindowSeconds: 15 * 60,
 };
 
 export const secretsFileName = 'secrets.json';
@@ -91,6 +111,13 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: text(env, 'STAND_IN_DEMO_PASSWORD') ?? defaults.demoPassword,
     logLevel: oneOf(env, 'STAND_IN_LOG_LEVEL', logLevels, defaults.logLevel),
     jwtSecret: signingSecret(env, dataDir),
+    codeTtlSeconds: wholeNumber(env, 'STAND_IN_CODE_TTL', defaults.codeTtlSeconds, 1),
+    codeResendSpacingSeconds: wholeNumber(env, 'STAND_IN_CODE_SPACING', defaults.codeResendSpacingSeconds, 0),
+    codesPerHour: wholeNumber(env, 'STAND_IN_CODES_PER_HOUR', defaults.codesPerHour, 1),
+    codeMaxWrongTries: wholeNumber(env, 'STAND_IN_CODE_TRIES', defaults.codeMaxWrongTries, 1),
+    proofTtlSeconds: wholeNumber(env, 'STAND_IN_PROOF_TTL', defaults.proofTtlSeconds, 1),
+    signInMaxFailures: wholeNumber(env, 'STAND_IN_SIGNIN_FAILURES', defaults.signInMaxFailures, 1),
+    signInWindowSeconds: wholeNumber(env, 'STAND_IN_SIGNIN_WINDOW', defaults.signInWindowSeconds, 1),
   };
 }
 

@@ -9,6 +9,7 @@ import { openDatabase, type StandInDb, type Student } from '../src/db.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import type { SmsHook } from '../src/sms.js';
 import { createTokens, type Clock } from '../src/tokens.js';
 
 export const demoUserName = '20171234567';
@@ -42,13 +43,19 @@ export interface TestStandIn {
 /** Both servers on an in-memory database and a throwaway data folder, not listening; use inject. */
 export async function testStandIn(
   overrides: Partial<Settings> = {},
-  options: { now?: Clock } = {},
+  options: { now?: Clock; smsHook?: SmsHook } = {},
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
   const db = await openDatabase({ location: ':memory:', demoPassword: settings.demoPassword });
   const logs = new LogCapture();
-  const ctx: ServerContext = { settings, db, log: { destination: logs }, ...(options.now ? { now: options.now } : {}) };
+  const ctx: ServerContext = {
+    settings,
+    db,
+    log: { destination: logs },
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.smsHook ? { smsHook: options.smsHook } : {}),
+  };
   const api = buildApiServer(ctx);
   const files = buildFileServer(ctx);
   const tokens = createTokens(settings, options.now);

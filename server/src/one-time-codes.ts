@@ -1,0 +1,127 @@
+import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
+import type { StandInDb } from './db.js';
+import type { CodePurpose, CodeRecord } from './repos/codes.js';
+import type { Settings } from './settings.js';
+import type { Clock } from './tokens.js';
+
+export const codeMessages = {
+  sent: 'An OTP has been sent to your mobile number',
+  resetSent: 'An OTP has been sent to your registered mobile number',
+  tooMany: 'Too many OTP requests, please try again later',
+  notSent: 'The OTP could not be sent, please try again later',
+  noCode: 'No OTP has been requested, please request one',
+  used: 'This OTP has already been used, please request a new one',
+  burnt: 'Too many wrong OTP attempts, please request a new OTP',
+  expired: 'OTP has expired',
+  mismatch: 'OTP did not match',
+  matched: 'OTP matched',
+  unproved: 'The mobile number has not been verified with an OTP',
+  wait: (seconds: number) => `Please wait ${seconds} seconds before requesting another OTP`,
+} as const;
+
+export type Outcome = { ok: true } | { ok: false; message: string };
+
+export interface IssuedCode {
+  ok: true;
+  code: string;
+  issuedAt: Date;
+  expiresAt: Date;
+}
+
+type CodeSettings = Pick<
+  Settings,
+  'jwtSecret' | 'codeTtlSeconds' | 'codeResendSpacingSeconds' | 'codesPerHour' | 'codeMaxWrongTries' | 'proofTtlSeconds'
+>;
+
+const hour = 60 * 60 * 1000;
+const isCodeShaped = (code: string) => /^[0-9]{6}$/.test(code);
+// Long enough for the hourly count and for any proof to have run out.
+const keepFor = 24 * hour;
+
+/**
+ * Issuing, matching and proving with one-time codes. A code is stored only as
+ * a keyed hash bound to its purpose and number, so neither a copy of the
+ * database nor a code sent for one purpose opens anything else. Every check
+ * and its update run without an await between them: two requests with the
+ * same code cannot both get through.
+ */
+export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, 'codes'>, now: Clock) {
+  const key = Buffer.from(hkdfSync('sha256', settings.jwtSecret.bytes, new Uint8Array(0), 'one-time codes', 32));
+  const ms = (seconds: number) => seconds * 1000;
+
+  const digest = (purpose: CodePurpose, mobileNo: string, code: string) =>
+    createHmac('sha256', key).update(`${purpose}\n${mobileNo}\n${code}`).digest('hex');
+
+  const fits = (row: CodeRecord, code: string) =>
+    isCodeShaped(code) &&
+    timingSafeEqual(Buffer.from(digest(row.purpose, row.mobileNo, code), 'hex'), Buffer.from(row.codeHash, 'hex'));
+
+  function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null): IssuedCode | { ok: false; message: string } {
+    const at = now().getTime();
+    db.codes.removeIssuedBefore(at - keepFor);
+    if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour) return { ok: false, message: codeMessages.tooMany };
+    const last = db.codes.newestTo(mobileNo);
+    const nextAllowed = last ? last.issuedAt + ms(settings.codeResendSpacingSeconds) : at;
+    if (at < nextAllowed) return { ok: false, message: codeMessages.wait(Math.ceil((nextAllowed - at) / 1000)) };
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const expiresAt = at + ms(settings.codeTtlSeconds);
+    db.codes.insert({ purpose, mobileNo, studentId, codeHash: digest(purpose, mobileNo, code), issuedAt: at, expiresAt });
+    return { ok: true, code, issuedAt: new Date(at), expiresAt: new Date(expiresAt) };
+  }
+
+  /** Only the newest code counts: asking for a new one retires every earlier one. */
+  function use(row: CodeRecord | undefined, code: string, proofExpiresAt: number | null): Outcome {
+    const at = now().getTime();
+    if (!row) return { ok: false, message: codeMessages.noCode };
+    if (row.matchedAt !== null) return { ok: false, message: codeMessages.used };
+    if (row.wrongTries >= settings.codeMaxWrongTries) return { ok: false, message: codeMessages.burnt };
+    if (at >= row.expiresAt) return { ok: false, message: codeMessages.expired };
+    if (!fits(row, code)) {
+      // Only something that could be a code counts as a guess; a slip of the keyboard does not burn it.
+      if (isCodeShaped(code)) db.codes.addWrongTry(row.id);
+      return { ok: false, message: codeMessages.mismatch };
+    }
+    if (!db.codes.markMatched(row.id, at, proofExpiresAt)) return { ok: false, message: codeMessages.used };
+    return { ok: true };
+  }
+
+  return {
+    issue,
+
+    /** A match leaves the number proved for a while; what needs the proof then spends it. */
+    proveNumber: (mobileNo: string, code: string): Outcome =>
+      use(db.codes.newestProving(mobileNo), code, now().getTime() + ms(settings.proofTtlSeconds)),
+
+    /** The forgotten-password code is its own proof and is spent by matching. */
+    useResetCode: (studentId: number, code: string): Outcome => use(db.codes.newestReset(studentId), code, null),
+
+    isProved: (mobileNo: string): boolean =>
+      db.codes.newestLiveProof(mobileNo, now().getTime(), settings.codeMaxWrongTries) !== undefined,
+
+    /**
+     * Spends the proof of a number. With a code, it must be the one that proved
+     * the number; a wrong one counts against the same limit of tries as matching did.
+     */
+    spendProof(mobileNo: string, code?: string): Outcome {
+      const at = now().getTime();
+      const proof = db.codes.newestLiveProof(mobileNo, at, settings.codeMaxWrongTries);
+      if (!proof) return { ok: false, message: codeMessages.unproved };
+      if (code !== undefined && !fits(proof, code)) {
+        if (isCodeShaped(code)) db.codes.addWrongTry(proof.id);
+        return { ok: false, message: codeMessages.mismatch };
+      }
+      if (!db.codes.spendProof(proof.id, at)) return { ok: false, message: codeMessages.unproved };
+      return { ok: true };
+    },
+  };
+}
+
+export type OneTimeCodes = ReturnType<typeof createOneTimeCodes>;
+
+/** The text of the SMS that carries a code. */
+export function smsText(purpose: CodePurpose, code: string, validSeconds: number): string {
+  const minutes = Math.max(1, Math.round(validSeconds / 60));
+  const what = purpose === 'reset-password' ? 'password reset code' : 'verification code';
+  return `Your ${what} is ${code}. It is valid for ${minutes} minute${minutes === 1 ? '' : 's'}; do not share it with anyone.`;
+}

@@ -1,0 +1,298 @@
+import { randomBytes } from 'node:crypto';
+import { assertOwnStudent } from '../auth-guard.js';
+import type { NewStudent, Student } from '../db.js';
+import { envelopeSchema, HttpFailure, ok, refused } from '../envelope.js';
+import { codeMessages, createOneTimeCodes, type Outcome } from '../one-time-codes.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import type { Resource } from './resource.js';
+
+export const accountMessages = {
+  registered: 'Registration successful, please set your password',
+  alreadyRegistered: 'This registration number is already registered, please sign in',
+  registeredWithoutPassword: 'This registration number is already registered, please set your password',
+  numberTaken: 'This mobile number belongs to another account',
+  unknownAffiliation: 'Unknown institution affiliation',
+  userNameDiffers: 'The user name in the address and in the body must be the same',
+  noRegistration: 'No registration was found for this user name',
+  passwordAlreadySet: 'The password has already been set, please sign in or use Forgot password',
+  passwordSet: 'Your password has been set, please sign in',
+  signedIn: 'Signed in successfully',
+  badCredentials: 'Invalid user name or password',
+  wrongPassword: 'The current password is incorrect',
+  locked: (minutes: number) => `Too many failed attempts, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+  noAccount: 'No account was found for this user name',
+  passwordReset: 'Your password has been reset, please sign in',
+  passwordChanged: 'Your password has been changed',
+  mobileChanged: 'Your mobile number has been changed',
+} as const;
+
+export const academicYears = ['1st', '2nd', '3rd'] as const;
+
+/** The affiliations whose students are asked for something other than their HSC numbers. */
+const degreeAffiliation = 1;
+const yearAffiliation = 2;
+
+const userName = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const anyPassword = { type: 'string', maxLength: 256 } as const;
+const newPassword = { type: 'string', minLength: 6, maxLength: 256 } as const;
+const mobileNo = { type: 'string', pattern: '^[0-9]{11}$' } as const;
+const optionalText = { type: 'string', maxLength: 32, default: '' } as const;
+
+interface RegisterQuery {
+  registrationNo: string;
+  instituteType: string;
+  hscReg: string;
+  hscRoll: string;
+  year: string;
+  mobileNo: string;
+  rollNo: string;
+}
+
+type Studies = Pick<Required<NewStudent>, 'instituteType' | 'hscReg' | 'hscRoll' | 'acYear' | 'rollNo'>;
+
+/**
+ * The form's rules for the chosen affiliation. The form sends every field,
+ * also those it hid; those are not checked and not kept, since they say
+ * nothing about this student's studies.
+ */
+export function studiesFrom(affiliationId: number, query: RegisterQuery): Studies {
+  const digits = (value: string, label: string): string => {
+    if (value === '') throw new HttpFailure(400, `${label} is required`);
+    if (!/^[0-9]+$/.test(value)) throw new HttpFailure(400, `${label} must contain digits only`);
+    return value;
+  };
+  const studies: Studies = { instituteType: String(affiliationId), hscReg: null, hscRoll: null, acYear: null, rollNo: null };
+  if (affiliationId === degreeAffiliation) {
+    studies.rollNo = digits(query.rollNo, 'Bachelor Roll No.');
+    return studies;
+  }
+  if (affiliationId === yearAffiliation) {
+    if (query.year === '') throw new HttpFailure(400, 'Academic year is required');
+    if (!(academicYears as readonly string[]).includes(query.year)) {
+      throw new HttpFailure(400, `Academic year must be one of ${academicYears.join(', ')}`);
+    }
+    studies.acYear = query.year;
+  }
+  studies.hscReg = digits(query.hscReg, 'HSC Registration Number');
+  studies.hscRoll = digits(query.hscRoll, 'HSC Roll Number');
+  return studies;
+}
+
+/** Registration, passwords, sign-in and the mobile number of an account. */
+export const accounts: Resource = async (app, { settings, db, tokens, now }) => {
+  const oneTimeCodes = createOneTimeCodes(settings, db, now);
+  // Unknown names are checked against this, so that they take as long to refuse as a wrong password.
+  const stranger = await hashPassword(randomBytes(18).toString('base64'));
+
+  /**
+   * Every password check of an account counts towards its lock until it turns
+   * out right. The attempt is counted before the slow check starts, so that
+   * many requests at once cannot all slip under the limit.
+   */
+  async function checkPassword(name: string, student: Student | undefined, password: string): Promise<Outcome> {
+    const at = now().getTime();
+    const window = settings.signInWindowSeconds * 1000;
+    db.accounts.removeFailuresBefore(at - window);
+    const { count, oldest } = db.accounts.failuresSince(name, at - window);
+    if (count >= settings.signInMaxFailures) {
+      return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil(((oldest ?? at) + window - at) / 60_000))) };
+    }
+    db.accounts.addFailure(name, at);
+    const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
+    if (!matches || !student?.passwordHash) return { ok: false, message: accountMessages.badCredentials };
+    db.accounts.clearFailures(name);
+    return { ok: true };
+  }
+
+  app.get<{ Querystring: RegisterQuery }>(
+    '/api/auth/register',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['registrationNo', 'instituteType', 'mobileNo'],
+          properties: {
+            registrationNo: { type: 'string', pattern: '^[0-9]{1,32}$' },
+            instituteType: { type: 'string', pattern: '^[0-9]{1,9}$' },
+            hscReg: optionalText,
+            hscRoll: optionalText,
+            year: optionalText,
+            mobileNo,
+            rollNo: optionalText,
+          },
+        },
+        response: {
+          200: envelopeSchema({ type: 'object', properties: { registrationComplete: { type: 'boolean' } } }),
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const affiliation = db.affiliations.findById(Number(query.instituteType));
+      if (!affiliation) throw new HttpFailure(400, accountMessages.unknownAffiliation);
+      const studies = studiesFrom(affiliation.id, query);
+      // The number is proved first, so that nobody learns who is registered without holding a phone.
+      if (!oneTimeCodes.isProved(query.mobileNo)) return refused(codeMessages.unproved);
+
+      const existing = db.students.findByUserName(query.registrationNo);
+      if (existing) {
+        const registrationComplete = existing.passwordHash !== null;
+        return refused(
+          registrationComplete ? accountMessages.alreadyRegistered : accountMessages.registeredWithoutPassword,
+          { registrationComplete },
+        );
+      }
+      if (db.accounts.holderOf(query.mobileNo) !== undefined) return refused(accountMessages.numberTaken);
+      db.students.insert({ userName: query.registrationNo, contactNo: query.mobileNo, ...studies });
+      return ok(undefined, accountMessages.registered);
+    },
+  );
+
+  app.post<{ Params: { userName: string }; Body: { password: string; usernameOrEmail: string; verificationCode: string } }>(
+    '/api/auth/register/setPassword/:userName',
+    {
+      config: { public: true },
+      schema: {
+        params: { type: 'object', required: ['userName'], properties: { userName } },
+        body: {
+          type: 'object',
+          required: ['password', 'usernameOrEmail', 'verificationCode'],
+          properties: { password: newPassword, usernameOrEmail: userName, verificationCode: { type: 'string', maxLength: 64 } },
+        },
+        response: { 200: envelopeSchema() },
+      },
+    },
+    async (request) => {
+      const { password, usernameOrEmail, verificationCode } = request.body;
+      if (request.params.userName !== usernameOrEmail) throw new HttpFailure(400, accountMessages.userNameDiffers);
+      const student = db.students.findByUserName(usernameOrEmail);
+      if (!student) return refused(accountMessages.noRegistration);
+      // Setting a password is the end of registration; a known password is changed or reset instead.
+      if (student.passwordHash !== null) return refused(accountMessages.passwordAlreadySet);
+      if (!student.contactNo) return refused(codeMessages.unproved);
+      const proof = oneTimeCodes.spendProof(student.contactNo, verificationCode);
+      if (!proof.ok) return refused(proof.message);
+      db.accounts.setPasswordHash(student.id, await hashPassword(password));
+      return ok(undefined, accountMessages.passwordSet);
+    },
+  );
+
+  app.post<{ Body: { password: string; usernameOrEmail: string } }>(
+    '/api/auth/signin',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password', 'usernameOrEmail'],
+          properties: { password: anyPassword, usernameOrEmail: { type: 'string', maxLength: 64 } },
+        },
+        response: {
+          200: envelopeSchema({
+            type: 'object',
+            required: ['userName', 'accessToken', 'id', 'contactNo', 'name'],
+            properties: {
+              userName: { type: 'string' },
+              accessToken: { type: 'string' },
+              id: { type: 'integer' },
+              contactNo: { type: 'string' },
+              name: { type: 'string' },
+            },
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const { password, usernameOrEmail } = request.body;
+      const student = db.students.findByUserName(usernameOrEmail);
+      const check = await checkPassword(usernameOrEmail, student, password);
+      if (!check.ok || !student) return refused(check.ok ? accountMessages.badCredentials : check.message);
+      const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName });
+      return ok(
+        { userName: student.userName, accessToken, id: student.id, contactNo: student.contactNo ?? '', name: student.name ?? '' },
+        accountMessages.signedIn,
+      );
+    },
+  );
+
+  // The client reaches this one as api/auth//user/forgotPass; the router folds the doubled slash.
+  app.put<{ Body: { code: string; newPassword: string; userName: string } }>(
+    '/api/auth/user/forgotPass',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['code', 'newPassword', 'userName'],
+          properties: { code: { type: 'string', maxLength: 64 }, newPassword, userName },
+        },
+        response: { 200: envelopeSchema() },
+      },
+    },
+    async (request) => {
+      const { code, userName: name } = request.body;
+      const student = db.students.findByUserName(name);
+      if (!student) return refused(accountMessages.noAccount);
+      const used = oneTimeCodes.useResetCode(student.id, code);
+      if (!used.ok) return refused(used.message);
+      db.accounts.setPasswordHash(student.id, await hashPassword(request.body.newPassword));
+      // Whoever holds the phone is the owner: a lock built up by someone guessing ends here.
+      db.accounts.clearFailures(student.userName);
+      return ok(undefined, accountMessages.passwordReset);
+    },
+  );
+
+  app.put<{ Body: { userName: string; oldPassword: string; newPassword: string } }>(
+    '/user/changePassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userName', 'oldPassword', 'newPassword'],
+          properties: { userName, oldPassword: anyPassword, newPassword },
+        },
+        response: { 200: envelopeSchema() },
+      },
+    },
+    async (request) => {
+      const own = assertOwnStudent(request, { userName: request.body.userName });
+      const student = db.students.findById(own.id);
+      const check = await checkPassword(own.userName, student, request.body.oldPassword);
+      if (!check.ok) return refused(currentPasswordMessage(check.message));
+      db.accounts.setPasswordHash(own.id, await hashPassword(request.body.newPassword));
+      return ok(undefined, accountMessages.passwordChanged);
+    },
+  );
+
+  app.put<{ Body: { userName: string; contactNo: string; password: string } }>(
+    '/user/changeMobileNo',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userName', 'contactNo', 'password'],
+          properties: { userName, contactNo: mobileNo, password: anyPassword },
+        },
+        response: { 200: envelopeSchema() },
+      },
+    },
+    async (request) => {
+      const own = assertOwnStudent(request, { userName: request.body.userName });
+      const { contactNo, password } = request.body;
+      const check = await checkPassword(own.userName, db.students.findById(own.id), password);
+      if (!check.ok) return refused(currentPasswordMessage(check.message));
+      const holder = db.accounts.holderOf(contactNo);
+      if (holder !== undefined && holder !== own.id) return refused(accountMessages.numberTaken);
+      const proof = oneTimeCodes.spendProof(contactNo);
+      if (!proof.ok) return refused(proof.message);
+      db.accounts.setContactNo(own.id, contactNo);
+      return ok(undefined, accountMessages.mobileChanged);
+    },
+  );
+};
+
+/** A signed-in student is told plainly that the current password was wrong; a lock says so itself. */
+function currentPasswordMessage(message: string): string {
+  return message === accountMessages.badCredentials ? accountMessages.wrongPassword : message;
+}

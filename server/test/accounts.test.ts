@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { accountMessages } from '../src/routes/accounts.js';
+import { codeMessages } from '../src/one-time-codes.js';
+import type { SmsMessage } from '../src/sms.js';
+import { bearer, testStandIn, type TestStandIn } from './support.js';
+
+let clock = Date.parse('2030-03-01T08:00:00.000Z');
+const sent: SmsMessage[] = [];
+/** Every password and token the tests use, to look for in the logs at the end. */
+const secrets = new Set<string>();
+let standIn: TestStandIn;
+
+before(async () => {
+  standIn = await testStandIn({}, { now: () => new Date(clock), smsHook: (message) => void sent.push(message) });
+  secrets.add(standIn.settings.demoPassword);
+});
+after(() => standIn.close());
+
+const later = (seconds: number) => (clock += seconds * 1000);
+let serial = 1;
+const fresh = () => String(serial++).padStart(7, '0');
+const newNumber = () => `0191${fresh()}`;
+const newRegistrationNo = () => `2018${fresh()}`;
+
+interface Reply {
+  status: number;
+  body: { success: boolean; message: string; data?: Record<string, unknown>; error?: string };
+}
+
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string): Promise<Reply> {
+  const reply = await standIn.api.inject({
+    method,
+    url,
+    ...(payload ? { payload } : {}),
+    ...(token ? { headers: bearer(token) } : {}),
+  });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+const lastCodeTo = (phone: string) => sent.filter((message) => message.to === phone).at(-1)!.code;
+
+/** Asks for a code for the number and types it in, as the code dialog does; gives the code. */
+async function prove(phone: string): Promise<string> {
+  assert.equal((await call('GET', `/api/auth/getotp?userid=${phone}`)).body.success, true);
+  const code = lastCodeTo(phone);
+  assert.equal((await call('GET', `/api/auth/useotp?userid=${phone}&code=${code}`)).body.success, true);
+  return code;
+}
+
+const registerQuery = (fields: Record<string, string>) =>
+  '/api/auth/register?' + new URLSearchParams({ hscReg: '', hscRoll: '', year: '', rollNo: '', ...fields }).toString();
+
+const signIn = (usernameOrEmail: string, password: string) =>
+  call('POST', '/api/auth/signin', { password, usernameOrEmail });
+
+const setPassword = (userName: string, password: string, verificationCode: string) =>
+  call('POST', `/api/auth/register/setPassword/${userName}`, { password, usernameOrEmail: userName, verificationCode });
+
+/** A registered student with a password, signed in. */
+async function newStudent(): Promise<{ userName: string; phone: string; password: string; token: string; id: number }> {
+  const userName = newRegistrationNo();
+  const phone = newNumber();
+  const password = `Pass-${fresh()}`;
+  secrets.add(password);
+  const code = await prove(phone);
+  const registered = await call('GET', registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '1', hscRoll: '2', mobileNo: phone }));
+  assert.equal(registered.body.success, true, registered.body.message);
+  assert.equal((await setPassword(userName, password, code)).body.success, true);
+  const signedIn = await signIn(userName, password);
+  const token = String(signedIn.body.data!['accessToken']);
+  secrets.add(token);
+  return { userName, phone, password, token, id: Number(signedIn.body.data!['id']) };
+}
+
+describe('registration', () => {
+  test('register, prove, set the password and sign in', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    const code = await prove(phone);
+    const registered = await call('GET', registerQuery({ registrationNo: userName, instituteType: '1', rollNo: '778899', mobileNo: phone }));
+    assert.deepEqual(registered.body, { success: true, message: accountMessages.registered });
+
+    secrets.add('Fresh#Pass1');
+    assert.deepEqual((await setPassword(userName, 'Fresh#Pass1', code)).body, { success: true, message: accountMessages.passwordSet });
+    const signedIn = await signIn(userName, 'Fresh#Pass1');
+    const student = standIn.db.students.findByUserName(userName)!;
+    assert.deepEqual(signedIn.body, {
+      success: true,
+      message: accountMessages.signedIn,
+      data: { userName, accessToken: signedIn.body.data!['accessToken'], id: student.id, contactNo: phone, name: '' },
+    });
+    secrets.add(String(signedIn.body.data!['accessToken']));
+    assert.deepEqual(
+      { rollNo: student.rollNo, hscReg: student.hscReg, acYear: student.acYear, instituteType: student.instituteType },
+      { rollNo: '778899', hscReg: null, acYear: null, instituteType: '1' },
+    );
+    assert.match(student.passwordHash!, /^\$argon2id\$/);
+  });
+
+  test("the form's rules for each affiliation; fields the form hid are not checked", async () => {
+    const cases: [Record<string, string>, number, string?][] = [
+      [{ instituteType: '1', rollNo: '1' }, 200],
+      [{ instituteType: '1', rollNo: '' }, 400, 'Bachelor Roll No. is required'],
+      [{ instituteType: '1', rollNo: '12a' }, 400, 'Bachelor Roll No. must contain digits only'],
+      [{ instituteType: '2', year: '2nd', hscReg: '11', hscRoll: '22', rollNo: 'typed-before' }, 200],
+      [{ instituteType: '2', year: '', hscReg: '11', hscRoll: '22' }, 400, 'Academic year is required'],
+      [{ instituteType: '2', year: 'Second Year', hscReg: '11', hscRoll: '22' }, 400],
+      [{ instituteType: '2', year: '1st', hscReg: '11', hscRoll: '' }, 400, 'HSC Roll Number is required'],
+      [{ instituteType: '3', hscReg: '11', hscRoll: '22', year: 'junk' }, 200],
+      [{ instituteType: '4', hscReg: '1 1', hscRoll: '22' }, 400, 'HSC Registration Number must contain digits only'],
+      [{ instituteType: '99', hscReg: '11', hscRoll: '22' }, 400, accountMessages.unknownAffiliation],
+      [{ instituteType: 'x', hscReg: '11', hscRoll: '22' }, 400],
+      [{ instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: '0191000000' }, 400],
+      [{ instituteType: '3', hscReg: '11', hscRoll: '22', registrationNo: '2018a' }, 400],
+    ];
+    for (const [fields, status, message] of cases) {
+      const phone = newNumber();
+      if (status === 200) await prove(phone);
+      const reply = await call('GET', registerQuery({ registrationNo: newRegistrationNo(), mobileNo: phone, ...fields }));
+      const name = JSON.stringify(fields);
+      assert.equal(reply.status, status, name);
+      assert.equal(reply.body.success, status === 200, name);
+      if (message) assert.equal(reply.body.message, message, name);
+    }
+  });
+
+  test('needs a proved number that no other student holds', async () => {
+    const base = { instituteType: '3', hscReg: '11', hscRoll: '22' };
+    const unproved = await call('GET', registerQuery({ ...base, registrationNo: newRegistrationNo(), mobileNo: newNumber() }));
+    assert.deepEqual(unproved.body, { success: false, message: codeMessages.unproved });
+
+    await prove(standIn.demo.contactNo!);
+    const taken = await call('GET', registerQuery({ ...base, registrationNo: newRegistrationNo(), mobileNo: standIn.demo.contactNo! }));
+    assert.deepEqual(taken.body, { success: false, message: accountMessages.numberTaken });
+  });
+
+  test('a taken registration number says whether the password was ever set', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
+    await prove(phone);
+    assert.equal((await call('GET', query)).body.success, true);
+
+    later(30);
+    const code = await prove(phone);
+    assert.deepEqual((await call('GET', query)).body, {
+      success: false,
+      message: accountMessages.registeredWithoutPassword,
+      data: { registrationComplete: false },
+    });
+    assert.equal((await setPassword(userName, 'Later#Pass1', code)).body.success, true);
+    secrets.add('Later#Pass1');
+    assert.deepEqual((await call('GET', query)).body, {
+      success: false,
+      message: accountMessages.alreadyRegistered,
+      data: { registrationComplete: true },
+    });
+  });
+
+  test('the password is set only with the code that proved the student’s number, and only once', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
+    const code = await prove(phone);
+    await call('GET', query);
+    const otherCode = await prove(newNumber());
+
+    const mismatched = await call('POST', `/api/auth/register/setPassword/${userName}`, {
+      password: 'Some#Pass1',
+      usernameOrEmail: newRegistrationNo(),
+      verificationCode: code,
+    });
+    assert.deepEqual([mismatched.status, mismatched.body.message], [400, accountMessages.userNameDiffers]);
+    assert.equal((await setPassword(userName, 'short', code)).status, 400);
+    assert.equal((await setPassword(userName, 'Some#Pass1', otherCode === code ? '000000' : otherCode)).body.message, codeMessages.mismatch);
+    assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.noRegistration);
+    assert.equal((await setPassword(userName, 'Some#Pass1', code)).body.success, true);
+    assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.passwordAlreadySet);
+    secrets.add('Some#Pass1');
+  });
+
+  test('a proof runs out', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    await prove(phone);
+    later(15 * 60);
+    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
+    assert.deepEqual((await call('GET', query)).body, { success: false, message: codeMessages.unproved });
+  });
+
+  test('the affiliations are open to all and include the two that change the form', async () => {
+    const reply = await call('GET', '/instituteAffiliations');
+    assert.equal(reply.body.success, true);
+    const list = reply.body.data as unknown as { id: number; name: string; banglaName: string }[];
+    assert.deepEqual(list.slice(0, 2).map((item) => item.id), [1, 2]);
+    for (const item of list) assert.deepEqual(Object.keys(item).sort(), ['banglaName', 'id', 'name']);
+  });
+});
+
+describe('signing in', () => {
+  test('an unknown user and a wrong password get one and the same refusal', async () => {
+    const unknown = await signIn('20990000001', 'Whatever#1');
+    const wrong = await signIn(standIn.demo.userName, 'Whatever#1');
+    assert.deepEqual(unknown, wrong);
+    assert.deepEqual(wrong.body, { success: false, message: accountMessages.badCredentials });
+  });
+
+  test('five failures lock the account for 15 minutes, even for the right password', async () => {
+    const student = await newStudent();
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      assert.equal((await signIn(student.userName, 'Wrong#Pass')).body.message, accountMessages.badCredentials);
+    }
+    assert.deepEqual((await signIn(student.userName, student.password)).body, {
+      success: false,
+      message: accountMessages.locked(15),
+    });
+    assert.equal((await signIn(standIn.demo.userName, standIn.settings.demoPassword)).body.success, true, 'others sign in');
+    later(15 * 60);
+    assert.equal((await signIn(student.userName, student.password)).body.success, true);
+  });
+});
+
+describe('forgotten password', () => {
+  test('a code to the stored number resets the password; the old one stops working', async () => {
+    const student = await newStudent();
+    later(30);
+    assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
+    const code = lastCodeTo(student.phone);
+    const reset = (body: object) => call('PUT', '/api/auth//user/forgotPass', body);
+
+    const wrongCode = code === '111111' ? '222222' : '111111';
+    assert.equal((await reset({ code: wrongCode, newPassword: 'Reset#Pass1', userName: student.userName })).body.message, codeMessages.mismatch);
+    assert.equal((await reset({ code, newPassword: 'Reset#Pass1', userName: '20990000002' })).body.message, accountMessages.noAccount);
+    // A code that proves a number is no reset code, even for the same phone.
+    const proving = await prove(newNumber());
+    assert.equal((await reset({ code: proving, newPassword: 'Reset#Pass1', userName: student.userName })).body.success, proving === code);
+
+    assert.deepEqual((await reset({ code, newPassword: 'Reset#Pass1', userName: student.userName })).body, {
+      success: true,
+      message: accountMessages.passwordReset,
+    });
+    secrets.add('Reset#Pass1');
+    assert.equal((await signIn(student.userName, student.password)).body.success, false);
+    assert.equal((await signIn(student.userName, 'Reset#Pass1')).body.success, true);
+    assert.equal((await reset({ code, newPassword: 'Again#Pass1', userName: student.userName })).body.message, codeMessages.used);
+  });
+});
+
+describe('changing the password and the mobile number', () => {
+  test("a student's token cannot change another student's password or number", async () => {
+    const intruder = await newStudent();
+    const victim = standIn.demo;
+    const number = newNumber();
+    await prove(number);
+    const attempts: [string, object][] = [
+      ['/user/changePassword', { userName: victim.userName, oldPassword: intruder.password, newPassword: 'Taken#Pass1' }],
+      ['/user/changeMobileNo', { userName: victim.userName, contactNo: number, password: intruder.password }],
+    ];
+    for (const [url, body] of attempts) {
+      const reply = await call('PUT', url, body, intruder.token);
+      assert.equal(reply.status, 403, url);
+      assert.equal((await call('PUT', url, body)).status, 401, `${url} without a token`);
+    }
+    assert.equal((await signIn(victim.userName, standIn.settings.demoPassword)).body.success, true);
+    assert.equal(standIn.db.students.findById(victim.id)!.contactNo, victim.contactNo);
+  });
+
+  test('the password changes only with the current one', async () => {
+    const student = await newStudent();
+    const change = (oldPassword: string) =>
+      call('PUT', '/user/changePassword', { userName: student.userName, oldPassword, newPassword: 'Changed#1' }, student.token);
+    assert.deepEqual((await change('Not#Mine1')).body, { success: false, message: accountMessages.wrongPassword });
+    assert.deepEqual((await change(student.password)).body, { success: true, message: accountMessages.passwordChanged });
+    secrets.add('Changed#1');
+    assert.equal((await signIn(student.userName, 'Changed#1')).body.success, true);
+  });
+
+  test('the number changes to a proved one that no other student holds', async () => {
+    const student = await newStudent();
+    const change = (contactNo: string, password = student.password) =>
+      call('PUT', '/user/changeMobileNo', { userName: student.userName, contactNo, password }, student.token);
+
+    const number = newNumber();
+    assert.equal((await change(number)).body.message, codeMessages.unproved);
+    await prove(number);
+    assert.equal((await change(number, 'Not#Mine1')).body.message, accountMessages.wrongPassword);
+    await prove(standIn.demo.contactNo!);
+    assert.equal((await change(standIn.demo.contactNo!)).body.message, accountMessages.numberTaken);
+    assert.deepEqual((await change(number)).body, { success: true, message: accountMessages.mobileChanged });
+    assert.equal(standIn.db.students.findById(student.id)!.contactNo, number);
+    assert.equal((await change(newNumber())).body.message, codeMessages.unproved, 'the proof is spent');
+  });
+});
+
+test('wrong types and missing members are a 400, never a crash', async () => {
+  const token = await standIn.tokenFor(standIn.demo);
+  const cases: [string, string, unknown][] = [
+    ['POST', '/api/auth/signin', undefined],
+    ['POST', '/api/auth/signin', { usernameOrEmail: standIn.demo.userName }],
+    ['POST', '/api/auth/signin', { usernameOrEmail: { $ne: '' }, password: 'x' }],
+    ['POST', '/api/auth/signin', { usernameOrEmail: [standIn.demo.userName], password: ['a', 'b'] }],
+    ['POST', '/api/auth/signin', ['not', 'an', 'object']],
+    ['POST', `/api/auth/register/setPassword/${standIn.demo.userName}`, { usernameOrEmail: standIn.demo.userName }],
+    ['PUT', '/api/auth/user/forgotPass', { code: {}, newPassword: 'Valid#Pass1', userName: standIn.demo.userName }],
+    ['PUT', '/user/changePassword', { userName: standIn.demo.userName, oldPassword: 'x' }],
+    ['PUT', '/user/changeMobileNo', { userName: standIn.demo.userName, contactNo: 1711000001, password: 'x' }],
+    ['GET', '/api/auth/register?registrationNo=1&instituteType=3', undefined],
+    ['GET', '/api/auth/register?registrationNo=1&registrationNo=2&instituteType=3&mobileNo=01911000000', undefined],
+  ];
+  for (const [method, url, payload] of cases) {
+    const reply = await standIn.api.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...bearer(token), ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+    const name = `${method} ${url} ${JSON.stringify(payload)}`;
+    assert.equal(reply.statusCode, 400, name);
+    assert.deepEqual([reply.json().success, reply.json().error], [false, 'Bad Request'], name);
+  }
+});
+
+test('no password, token or code reaches the logs', () => {
+  const texts = standIn.logs.lines.map((line) =>
+    JSON.stringify(JSON.parse(line), (_key, value) => (typeof value === 'number' ? undefined : value)),
+  );
+  for (const secret of secrets) assert.equal(texts.some((text) => text.includes(secret)), false, 'a secret is in the log');
+  for (const { code } of sent) {
+    assert.equal(texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)), false, 'a code is in the log');
+  }
+});
