@@ -6,6 +6,10 @@ import { accountRepository } from './repos/accounts.js';
 import { affiliationRepository } from './repos/affiliations.js';
 import { codeRepository } from './repos/codes.js';
 import { helpRequestRepository } from './repos/help-requests.js';
+import { applicationRepository } from './repos/applications.js';
+import { circularRepository, disbursementRepository } from './repos/circulars.js';
+import { lookupRepository } from './repos/lookups.js';
+import { recordRepository } from './repos/records.js';
 
 export type Connection = Database.Database;
 
@@ -106,6 +110,81 @@ const migrations: readonly ((db: Connection) => void)[] = [
 
       CREATE INDEX students_by_contact_no ON students (contact_no);
     `),
+  (db) =>
+    db.exec(`
+      -- Reference lists (areas, banks, classes, ...) are only ever handed out whole, so each is one JSON text.
+      CREATE TABLE lookup_lists (
+        name TEXT PRIMARY KEY,
+        items TEXT NOT NULL CHECK (json_valid(items))
+      ) STRICT;
+
+      CREATE TABLE institutes (
+        id INTEGER PRIMARY KEY,
+        institute_name TEXT NOT NULL,
+        district_id INTEGER,
+        upazila_id INTEGER,
+        contact_number TEXT
+      ) STRICT;
+
+      -- What the programme, not the student, decides about a record: its picture and its institute.
+      CREATE TABLE student_records (
+        student_id INTEGER PRIMARY KEY REFERENCES students (id) ON DELETE CASCADE,
+        image_title TEXT REFERENCES files (title) ON DELETE SET NULL,
+        institute_id INTEGER REFERENCES institutes (id)
+      ) STRICT;
+
+      -- A section is kept as the JSON the student sent, so that members we do not know survive unchanged.
+      CREATE TABLE record_sections (
+        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+        section TEXT NOT NULL
+          CHECK (section IN ('studentHscEducation', 'studentDegreeEducation', 'studentInfo', 'studentGuardian')),
+        content TEXT NOT NULL CHECK (json_valid(content)),
+        complete INTEGER NOT NULL CHECK (complete IN (0, 1)),
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, section)
+      ) STRICT;
+
+      CREATE TABLE circulars (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        circular_name TEXT NOT NULL,
+        application_deadline TEXT NOT NULL,
+        active INTEGER NOT NULL CHECK (active IN (0, 1)),
+        attachment_title TEXT REFERENCES files (title) ON DELETE SET NULL
+      ) STRICT;
+
+      CREATE TABLE disbursements (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+        circular_id INTEGER NOT NULL REFERENCES circulars (id),
+        account_name TEXT,
+        account_no TEXT,
+        bank_name TEXT,
+        branch_name TEXT,
+        mobile_banking_acc_no TEXT,
+        mobile_banking_provider TEXT,
+        amount REAL NOT NULL,
+        disbursement_date TEXT,
+        transaction_id TEXT
+      ) STRICT;
+      CREATE INDEX disbursements_of_student ON disbursements (student_id);
+
+      -- The figures are copied from the record when the student applies: later edits do not change an application.
+      -- UNIQUE is what keeps it to one application per circular when two requests arrive together.
+      CREATE TABLE applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+        circular_id INTEGER NOT NULL REFERENCES circulars (id),
+        status TEXT NOT NULL,
+        land_amount REAL NOT NULL,
+        agricultural_land_amount REAL NOT NULL,
+        non_agricultural_land_amount REAL NOT NULL,
+        annual_income REAL NOT NULL,
+        image_title TEXT NOT NULL,
+        institute_id INTEGER NOT NULL REFERENCES institutes (id),
+        applied_at TEXT NOT NULL,
+        UNIQUE (student_id, circular_id)
+      ) STRICT;
+    `),
 ];
 
 export interface Student {
@@ -194,6 +273,11 @@ function repositories(db: Connection) {
     codes: codeRepository(db),
     affiliations: affiliationRepository(db),
     helpRequests: helpRequestRepository(db),
+    lookups: lookupRepository(db),
+    records: recordRepository(db),
+    circulars: circularRepository(db),
+    disbursements: disbursementRepository(db),
+    applications: applicationRepository(db),
   };
 }
 

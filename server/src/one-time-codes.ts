@@ -19,7 +19,8 @@ export const codeMessages = {
   wait: (seconds: number) => `Please wait ${seconds} seconds before requesting another OTP`,
 } as const;
 
-export type Outcome = { ok: true } | { ok: false; message: string };
+export type Refusal = { ok: false; message: string };
+export type Outcome = { ok: true } | Refusal;
 
 export interface IssuedCode {
   ok: true;
@@ -56,11 +57,14 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
     isCodeShaped(code) &&
     timingSafeEqual(Buffer.from(digest(row.purpose, row.mobileNo, code), 'hex'), Buffer.from(row.codeHash, 'hex'));
 
-  function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null): IssuedCode | { ok: false; message: string } {
+  function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null): IssuedCode | Refusal {
     const at = now().getTime();
     db.codes.removeIssuedBefore(at - keepFor);
-    if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour) return { ok: false, message: codeMessages.tooMany };
-    const last = db.codes.newestTo(mobileNo);
+    if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour) {
+      return { ok: false, message: codeMessages.tooMany };
+    }
+    // Spaced per purpose, so that a student who just registered can at once ask to reset the password.
+    const last = db.codes.newestTo(mobileNo, purpose);
     const nextAllowed = last ? last.issuedAt + ms(settings.codeResendSpacingSeconds) : at;
     if (at < nextAllowed) return { ok: false, message: codeMessages.wait(Math.ceil((nextAllowed - at) / 1000)) };
 
@@ -123,5 +127,6 @@ export type OneTimeCodes = ReturnType<typeof createOneTimeCodes>;
 export function smsText(purpose: CodePurpose, code: string, validSeconds: number): string {
   const minutes = Math.max(1, Math.round(validSeconds / 60));
   const what = purpose === 'reset-password' ? 'password reset code' : 'verification code';
-  return `Your ${what} is ${code}. It is valid for ${minutes} minute${minutes === 1 ? '' : 's'}; do not share it with anyone.`;
+  const validity = `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `Your ${what} is ${code}. It is valid for ${validity}; do not share it with anyone.`;
 }

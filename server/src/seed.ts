@@ -62,7 +62,9 @@ function studentFromSeed(entry: Record<string, unknown>, where: string, demoPass
 
 function affiliationFromSeed(entry: Record<string, unknown>, where: string): Affiliation {
   const { id, name, banglaName } = entry;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new Error(`${where}: id must be a whole number from 1`);
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+    throw new Error(`${where}: id must be a whole number from 1`);
+  }
   if (typeof name !== 'string' || name === '') throw new Error(`${where}: name must be a non-empty text`);
   if (typeof banglaName !== 'string' || banglaName === '') throw new Error(`${where}: banglaName must be a non-empty text`);
   return { id, name, banglaName };

@@ -39,6 +39,8 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: objec
 }
 
 const lastCodeTo = (phone: string) => sent.filter((message) => message.to === phone).at(-1)!.code;
+/** A six-digit code that is not the given one. */
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 /** Asks for a code for the number and types it in, as the code dialog does; gives the code. */
 async function prove(phone: string): Promise<string> {
@@ -50,6 +52,10 @@ async function prove(phone: string): Promise<string> {
 
 const registerQuery = (fields: Record<string, string>) =>
   '/api/auth/register?' + new URLSearchParams({ hscReg: '', hscRoll: '', year: '', rollNo: '', ...fields }).toString();
+
+/** A registration with an affiliation that asks for the HSC numbers only. */
+const register = (registrationNo: string, mobileNo: string, fields: Record<string, string> = {}) =>
+  call('GET', registerQuery({ registrationNo, mobileNo, instituteType: '3', hscReg: '11', hscRoll: '22', ...fields }));
 
 const signIn = (usernameOrEmail: string, password: string) =>
   call('POST', '/api/auth/signin', { password, usernameOrEmail });
@@ -64,7 +70,7 @@ async function newStudent(): Promise<{ userName: string; phone: string; password
   const password = `Pass-${fresh()}`;
   secrets.add(password);
   const code = await prove(phone);
-  const registered = await call('GET', registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '1', hscRoll: '2', mobileNo: phone }));
+  const registered = await register(userName, phone);
   assert.equal(registered.body.success, true, registered.body.message);
   assert.equal((await setPassword(userName, password, code)).body.success, true);
   const signedIn = await signIn(userName, password);
@@ -78,11 +84,12 @@ describe('registration', () => {
     const userName = newRegistrationNo();
     const phone = newNumber();
     const code = await prove(phone);
-    const registered = await call('GET', registerQuery({ registrationNo: userName, instituteType: '1', rollNo: '778899', mobileNo: phone }));
+    const registered = await register(userName, phone, { instituteType: '1', hscReg: '', hscRoll: '', rollNo: '778899' });
     assert.deepEqual(registered.body, { success: true, message: accountMessages.registered });
 
     secrets.add('Fresh#Pass1');
-    assert.deepEqual((await setPassword(userName, 'Fresh#Pass1', code)).body, { success: true, message: accountMessages.passwordSet });
+    const set = await setPassword(userName, 'Fresh#Pass1', code);
+    assert.deepEqual(set.body, { success: true, message: accountMessages.passwordSet });
     const signedIn = await signIn(userName, 'Fresh#Pass1');
     const student = standIn.db.students.findByUserName(userName)!;
     assert.deepEqual(signedIn.body, {
@@ -126,32 +133,30 @@ describe('registration', () => {
   });
 
   test('needs a proved number that no other student holds', async () => {
-    const base = { instituteType: '3', hscReg: '11', hscRoll: '22' };
-    const unproved = await call('GET', registerQuery({ ...base, registrationNo: newRegistrationNo(), mobileNo: newNumber() }));
+    const unproved = await register(newRegistrationNo(), newNumber());
     assert.deepEqual(unproved.body, { success: false, message: codeMessages.unproved });
 
     await prove(standIn.demo.contactNo!);
-    const taken = await call('GET', registerQuery({ ...base, registrationNo: newRegistrationNo(), mobileNo: standIn.demo.contactNo! }));
+    const taken = await register(newRegistrationNo(), standIn.demo.contactNo!);
     assert.deepEqual(taken.body, { success: false, message: accountMessages.numberTaken });
   });
 
   test('a taken registration number says whether the password was ever set', async () => {
     const userName = newRegistrationNo();
     const phone = newNumber();
-    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
     await prove(phone);
-    assert.equal((await call('GET', query)).body.success, true);
+    assert.equal((await register(userName, phone)).body.success, true);
 
     later(30);
     const code = await prove(phone);
-    assert.deepEqual((await call('GET', query)).body, {
+    assert.deepEqual((await register(userName, phone)).body, {
       success: false,
       message: accountMessages.registeredWithoutPassword,
       data: { registrationComplete: false },
     });
     assert.equal((await setPassword(userName, 'Later#Pass1', code)).body.success, true);
     secrets.add('Later#Pass1');
-    assert.deepEqual((await call('GET', query)).body, {
+    assert.deepEqual((await register(userName, phone)).body, {
       success: false,
       message: accountMessages.alreadyRegistered,
       data: { registrationComplete: true },
@@ -161,10 +166,8 @@ describe('registration', () => {
   test('the password is set only with the code that proved the student’s number, and only once', async () => {
     const userName = newRegistrationNo();
     const phone = newNumber();
-    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
     const code = await prove(phone);
-    await call('GET', query);
-    const otherCode = await prove(newNumber());
+    await register(userName, phone);
 
     const mismatched = await call('POST', `/api/auth/register/setPassword/${userName}`, {
       password: 'Some#Pass1',
@@ -173,7 +176,7 @@ describe('registration', () => {
     });
     assert.deepEqual([mismatched.status, mismatched.body.message], [400, accountMessages.userNameDiffers]);
     assert.equal((await setPassword(userName, 'short', code)).status, 400);
-    assert.equal((await setPassword(userName, 'Some#Pass1', otherCode === code ? '000000' : otherCode)).body.message, codeMessages.mismatch);
+    assert.equal((await setPassword(userName, 'Some#Pass1', wrong(code))).body.message, codeMessages.mismatch);
     assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.noRegistration);
     assert.equal((await setPassword(userName, 'Some#Pass1', code)).body.success, true);
     assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.passwordAlreadySet);
@@ -185,8 +188,7 @@ describe('registration', () => {
     const phone = newNumber();
     await prove(phone);
     later(15 * 60);
-    const query = registerQuery({ registrationNo: userName, instituteType: '3', hscReg: '11', hscRoll: '22', mobileNo: phone });
-    assert.deepEqual((await call('GET', query)).body, { success: false, message: codeMessages.unproved });
+    assert.deepEqual((await register(userName, phone)).body, { success: false, message: codeMessages.unproved });
   });
 
   test('the affiliations are open to all and include the two that change the form', async () => {
@@ -223,27 +225,30 @@ describe('signing in', () => {
 
 describe('forgotten password', () => {
   test('a code to the stored number resets the password; the old one stops working', async () => {
+    // Straight after registering: the spacing of codes is per purpose.
     const student = await newStudent();
-    later(30);
     assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
     const code = lastCodeTo(student.phone);
-    const reset = (body: object) => call('PUT', '/api/auth//user/forgotPass', body);
+    const reset = (code: string, newPassword: string, userName = student.userName) =>
+      call('PUT', '/api/auth//user/forgotPass', { code, newPassword, userName });
 
-    const wrongCode = code === '111111' ? '222222' : '111111';
-    assert.equal((await reset({ code: wrongCode, newPassword: 'Reset#Pass1', userName: student.userName })).body.message, codeMessages.mismatch);
-    assert.equal((await reset({ code, newPassword: 'Reset#Pass1', userName: '20990000002' })).body.message, accountMessages.noAccount);
-    // A code that proves a number is no reset code, even for the same phone.
-    const proving = await prove(newNumber());
-    assert.equal((await reset({ code: proving, newPassword: 'Reset#Pass1', userName: student.userName })).body.success, proving === code);
+    assert.equal((await reset(wrong(code), 'Reset#Pass1')).body.message, codeMessages.mismatch);
+    assert.equal((await reset(code, 'Reset#Pass1', '20990000002')).body.message, accountMessages.noAccount);
+    // A code that proves the same phone's number is no reset code.
+    later(30);
+    const proving = await prove(student.phone);
+    if (proving !== code) {
+      assert.equal((await reset(proving, 'Reset#Pass1')).body.message, codeMessages.mismatch);
+    }
 
-    assert.deepEqual((await reset({ code, newPassword: 'Reset#Pass1', userName: student.userName })).body, {
+    assert.deepEqual((await reset(code, 'Reset#Pass1')).body, {
       success: true,
       message: accountMessages.passwordReset,
     });
     secrets.add('Reset#Pass1');
     assert.equal((await signIn(student.userName, student.password)).body.success, false);
     assert.equal((await signIn(student.userName, 'Reset#Pass1')).body.success, true);
-    assert.equal((await reset({ code, newPassword: 'Again#Pass1', userName: student.userName })).body.message, codeMessages.used);
+    assert.equal((await reset(code, 'Again#Pass1')).body.message, codeMessages.used);
   });
 });
 
@@ -268,8 +273,8 @@ describe('changing the password and the mobile number', () => {
 
   test('the password changes only with the current one', async () => {
     const student = await newStudent();
-    const change = (oldPassword: string) =>
-      call('PUT', '/user/changePassword', { userName: student.userName, oldPassword, newPassword: 'Changed#1' }, student.token);
+    const body = (oldPassword: string) => ({ userName: student.userName, oldPassword, newPassword: 'Changed#1' });
+    const change = (oldPassword: string) => call('PUT', '/user/changePassword', body(oldPassword), student.token);
     assert.deepEqual((await change('Not#Mine1')).body, { success: false, message: accountMessages.wrongPassword });
     assert.deepEqual((await change(student.password)).body, { success: true, message: accountMessages.passwordChanged });
     secrets.add('Changed#1');
@@ -322,9 +327,9 @@ test('wrong types and missing members are a 400, never a crash', async () => {
 });
 
 test('no password, token or code reaches the logs', () => {
-  const texts = standIn.logs.lines.map((line) =>
-    JSON.stringify(JSON.parse(line), (_key, value) => (typeof value === 'number' ? undefined : value)),
-  );
+  // Times and durations are numbers full of digits; a leaked code would be a text of its own.
+  const withoutNumbers = (_key: string, value: unknown) => (typeof value === 'number' ? undefined : value);
+  const texts = standIn.logs.lines.map((line) => JSON.stringify(JSON.parse(line), withoutNumbers));
   for (const secret of secrets) assert.equal(texts.some((text) => text.includes(secret)), false, 'a secret is in the log');
   for (const { code } of sent) {
     assert.equal(texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)), false, 'a code is in the log');

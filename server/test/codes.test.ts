@@ -45,7 +45,7 @@ describe('asking for a code', () => {
     assert.match(code, /^[0-9]{6}$/);
     assert.equal(reply.raw.includes(code), false);
     assert.equal(sent.at(-1)!.text.includes(code), true);
-    const stored = standIn.db.connection.prepare('SELECT code_hash AS hash FROM one_time_codes WHERE mobile_no = ?').get(phone);
+    const stored = standIn.db.connection.prepare('SELECT * FROM one_time_codes WHERE mobile_no = ?').get(phone);
     assert.equal(JSON.stringify(stored).includes(code), false);
   });
 
@@ -158,26 +158,27 @@ test('malformed queries are a 400, never a crash', async () => {
 test('the development outbox holds each SMS as one JSON line; production writes none', async () => {
   const data = tempDir();
   try {
-    const lines: string[] = [];
+    const printed: string[] = [];
     const sender = (mode: 'production' | 'development') =>
       createSmsSender({
         settings: { mode, dataDir: data.dir },
         now: () => new Date(start),
         log: { info: () => undefined },
-        console: { log: (line) => lines.push(line) },
+        console: { log: (line) => printed.push(line) },
       });
     const message = { to: '01911000001', code: '012345', text: 'Your verification code is 012345.' };
     await sender('production').send(message);
     assert.equal(existsSync(path.join(data.dir, outboxFileName)), false);
-    assert.equal(lines.length, 0);
+    assert.equal(printed.length, 0);
 
     const dev = sender('development');
     await dev.send(message);
     await dev.send({ ...message, code: '999999' });
-    const outbox = readFileSync(path.join(data.dir, outboxFileName), 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+    const lines = readFileSync(path.join(data.dir, outboxFileName), 'utf8').trim().split('\n');
+    const outbox = lines.map((line) => JSON.parse(line));
     assert.deepEqual(outbox[0], { ...message, sentAt: new Date(start).toISOString() });
     assert.equal(outbox[1].code, '999999');
-    assert.equal(lines.length, 2);
+    assert.equal(printed.length, 2);
   } finally {
     data.remove();
   }
@@ -186,7 +187,8 @@ test('the development outbox holds each SMS as one JSON line; production writes 
 test('no code reaches the structured logs', () => {
   assert.ok(sent.length > 10);
   // Times and durations are numbers full of digits; a leaked code would be a text of its own.
-  const texts = standIn.logs.lines.map((line) => JSON.stringify(JSON.parse(line), (_key, value) => (typeof value === 'number' ? undefined : value)));
+  const withoutNumbers = (_key: string, value: unknown) => (typeof value === 'number' ? undefined : value);
+  const texts = standIn.logs.lines.map((line) => JSON.stringify(JSON.parse(line), withoutNumbers));
   for (const { code } of sent) {
     assert.equal(texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)), false, 'a code is in the log');
   }

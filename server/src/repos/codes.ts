@@ -31,8 +31,8 @@ export function codeRepository(db: Connection) {
   const insert = db.prepare<[NewCode]>(`
     INSERT INTO one_time_codes (purpose, mobile_no, student_id, code_hash, issued_at, expires_at)
     VALUES (@purpose, @mobileNo, @studentId, @codeHash, @issuedAt, @expiresAt)`);
-  const newestTo = db.prepare<[string], CodeRecord>(
-    `SELECT ${columns} FROM one_time_codes WHERE mobile_no = ? ORDER BY id DESC LIMIT 1`,
+  const newestTo = db.prepare<[string, CodePurpose], CodeRecord>(
+    `SELECT ${columns} FROM one_time_codes WHERE mobile_no = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
   );
   const countToSince = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM one_time_codes WHERE mobile_no = ? AND issued_at > ?',
@@ -57,8 +57,9 @@ export function codeRepository(db: Connection) {
 
   return {
     insert: (code: NewCode): number => Number(insert.run(code).lastInsertRowid),
-    /** The last code of any purpose sent to a number: what the resend spacing is measured from. */
-    newestTo: (mobileNo: string): CodeRecord | undefined => newestTo.get(mobileNo),
+    /** The last code of this purpose sent to a number: what the resend spacing is measured from. */
+    newestTo: (mobileNo: string, purpose: CodePurpose): CodeRecord | undefined => newestTo.get(mobileNo, purpose),
+    /** Codes of every purpose count: the limit is on what one phone receives. */
     countToSince: (mobileNo: string, since: number): number => countToSince.get(mobileNo, since)!.n,
     newestProving: (mobileNo: string): CodeRecord | undefined => newestProving.get(mobileNo),
     newestReset: (studentId: number): CodeRecord | undefined => newestReset.get(studentId),

@@ -95,7 +95,8 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     db.accounts.removeFailuresBefore(at - window);
     const { count, oldest } = db.accounts.failuresSince(name, at - window);
     if (count >= settings.signInMaxFailures) {
-      return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil(((oldest ?? at) + window - at) / 60_000))) };
+      const unlocksAt = (oldest ?? at) + window;
+      return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
     }
     db.accounts.addFailure(name, at);
     const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
@@ -158,7 +159,11 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
         body: {
           type: 'object',
           required: ['password', 'usernameOrEmail', 'verificationCode'],
-          properties: { password: newPassword, usernameOrEmail: userName, verificationCode: { type: 'string', maxLength: 64 } },
+          properties: {
+            password: newPassword,
+            usernameOrEmail: userName,
+            verificationCode: { type: 'string', maxLength: 64 },
+          },
         },
         response: { 200: envelopeSchema() },
       },
@@ -209,10 +214,8 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const check = await checkPassword(usernameOrEmail, student, password);
       if (!check.ok || !student) return refused(check.ok ? accountMessages.badCredentials : check.message);
       const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName });
-      return ok(
-        { userName: student.userName, accessToken, id: student.id, contactNo: student.contactNo ?? '', name: student.name ?? '' },
-        accountMessages.signedIn,
-      );
+      const { userName: name, id, contactNo, name: fullName } = student;
+      return ok({ userName: name, accessToken, id, contactNo: contactNo ?? '', name: fullName ?? '' }, accountMessages.signedIn);
     },
   );
 
