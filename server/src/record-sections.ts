@@ -180,7 +180,8 @@ const wholeNumber =
 /** A number, or the text of one as a numeric field may send it; NaN for anything else. */
 export function decimalValue(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && /^-?[0-9]{1,12}(?:\.[0-9]{1,12})?$/.test(value.trim())) return Number(value);
+  // A numeric field may give "5." or ".5" while it is being typed; both are plain decimals.
+  if (typeof value === 'string' && /^-?(?:[0-9]{1,12}\.?[0-9]{0,12}|\.[0-9]{1,12})$/.test(value.trim())) return Number(value);
   return NaN;
 }
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { NewStudent, Repositories } from './db.js';
 import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk-seed.js';
 import { hashPassword } from './passwords.js';
+import { plantStipendSeed, prepareStipendSeed, type StipendSeed } from './stipend-seed.js';
 import type { Affiliation } from './repos/affiliations.js';
 
 const seedFolder = new URL('../seed/', import.meta.url);
@@ -10,6 +11,7 @@ const studentTextFields = ['name', 'contactNo', 'instituteType', 'hscReg', 'hscR
 
 export interface Seed {
   students: NewStudent[];
+  stipend: StipendSeed;
   affiliations: Affiliation[];
   helpRequests: HelpRequestSeed[];
 }
@@ -26,11 +28,13 @@ export async function prepareSeed(demoPassword: string): Promise<Seed> {
   const affiliations = (await readSeedList('affiliations.json')).map((entry, index) =>
     affiliationFromSeed(entry, `affiliations.json entry ${index + 1}`),
   );
-  return { students, affiliations, helpRequests };
+  const stipend = await prepareStipendSeed();
+  return { students, stipend, affiliations, helpRequests };
 }
 
 export function plantSeed(repositories: Repositories, seed: Seed): void {
   for (const student of seed.students) repositories.students.insert(student);
+  plantStipendSeed(repositories, seed.stipend);
   for (const affiliation of seed.affiliations) repositories.affiliations.insert(affiliation);
   plantHelpRequests(repositories, seed.helpRequests);
 }

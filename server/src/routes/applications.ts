@@ -16,13 +16,12 @@ interface ApplicationBody {
   agriculturalLandAmount: unknown;
   nonAgriculturalLandAmount: unknown;
   annualIncome: unknown;
-  imageUrl: string | null;
+  imageUrl: unknown;
   instituteId: unknown;
 }
 
-const figure = { type: ['number', 'string', 'null'], maxLength: 32 };
-const reference = { type: ['integer', 'string', 'null'], maxLength: 20 };
-
+// Figures and ids arrive as numbers or as texts, as the record held them; the handler reads them by
+// value. Typing them here would let the validator's coercion turn a 0 into null or a null into 0.
 const applicationBody = {
   type: 'object',
   required: [
@@ -35,16 +34,7 @@ const applicationBody = {
     'imageUrl',
     'instituteId',
   ],
-  properties: {
-    studentUserRegNo: { type: 'string', maxLength: 32 },
-    circularId: reference,
-    landAmount: figure,
-    agriculturalLandAmount: figure,
-    nonAgriculturalLandAmount: figure,
-    annualIncome: figure,
-    imageUrl: { type: ['string', 'null'], maxLength: 200 },
-    instituteId: reference,
-  },
+  properties: { studentUserRegNo: { type: 'string', maxLength: 32 } },
 };
 
 // In the order the preview checks them, with the preview's own words.
@@ -88,6 +78,7 @@ export const applications: Resource = async (app, { db, now }) => {
   app.post<{ Body: ApplicationBody }>(
     '/studentApplication',
     {
+      bodyLimit: 16 * 1024,
       schema: {
         body: applicationBody,
         response: {

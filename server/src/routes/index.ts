@@ -11,4 +11,15 @@ import { records } from './records.js';
 import type { Resource } from './resource.js';
 
 /** The API server's resources, registered in this order. A new resource joins this list. */
-export const apiResources: readonly Resource[] = [health, helpDesk, codes, accounts, affiliations, circulars, disbursements, records, lookupLists, applications];
+export const apiResources: readonly Resource[] = [
+  health,
+  helpDesk,
+  codes,
+  accounts,
+  affiliations,
+  circulars,
+  disbursements,
+  records,
+  lookupLists,
+  applications,
+];

@@ -28,7 +28,13 @@ interface Lookup {
 }
 
 const lookups: readonly Lookup[] = [
-  { path: '/api/auth/divisions', list: 'divisions', item: division, message: 'Divisions with their districts and upazilas', open: true },
+  {
+    path: '/api/auth/divisions',
+    list: 'divisions',
+    item: division,
+    message: 'Divisions with their districts and upazilas',
+    open: true,
+  },
   { path: '/api/auth/classes', list: 'classes', item: item({ id, className: text }), message: 'Classes', open: true },
   { path: '/courses', list: 'courses', item: item({ name: text }), message: 'Courses' },
   {
