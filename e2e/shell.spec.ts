@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openMenu, storeCredential, test } from './fixtures';
+import { expect, openMenu, signInThroughApi, test } from './fixtures';
 
 const title = (page: Page, text: string) => page.locator('ion-title:visible', { hasText: text });
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
@@ -21,8 +21,8 @@ test.describe('start and tutorial', () => {
     await expect(title(page, 'Login')).toBeVisible();
   });
 
-  test('with a stored credential every start shows the dashboard tab, also after a reload', async ({ page }) => {
-    await storeCredential(page);
+  test('with a stored credential every start shows the dashboard tab, also after a reload', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
     await expect(title(page, 'Dashboard')).toBeVisible();
@@ -63,8 +63,8 @@ test.describe('start and tutorial', () => {
 });
 
 test.describe('side menu and tabs', () => {
-  test('Show Tutorial shows it while signed in, and Skip then leads back to the dashboard', async ({ page }) => {
-    await storeCredential(page);
+  test('Show Tutorial shows it while signed in, and Skip then leads back to the dashboard', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs/schedule');
     await openMenu(page);
     await expect(page.getByText('Logout')).toBeVisible();
@@ -75,8 +75,8 @@ test.describe('side menu and tabs', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   });
 
-  test('signed out, the menu offers Sign in and Signup but no Logout; Logout signs out to login', async ({ page }) => {
-    await storeCredential(page);
+  test('signed out, the menu offers Sign in and Signup but no Logout; Logout signs out to login', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs/schedule');
     await openMenu(page);
     await page.getByText('Logout').click();
@@ -93,8 +93,8 @@ test.describe('side menu and tabs', () => {
     await expect(page).toHaveURL(/\/tutorial$/);
   });
 
-  test('the menu language entry swaps the language, and the tab labels follow at once', async ({ page }) => {
-    await storeCredential(page);
+  test('the menu language entry swaps the language, and the tab labels follow at once', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs/speakers');
     await expect(page.locator('ion-tab-button', { hasText: 'Help' })).toBeVisible();
     await openMenu(page);
@@ -105,8 +105,8 @@ test.describe('side menu and tabs', () => {
     await expect(page.locator('ion-tab-button', { hasText: 'Help' })).toBeVisible();
   });
 
-  test('/app/tabs shows the dashboard tab, and an unknown path changes nothing', async ({ page }) => {
-    await storeCredential(page);
+  test('/app/tabs shows the dashboard tab, and an unknown path changes nothing', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs');
     await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
     await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
@@ -123,8 +123,8 @@ test.describe('side menu and tabs', () => {
     await expect(title(page, 'Dashboard')).toBeVisible();
   });
 
-  test('the dark theme toggle switches the palette', async ({ page }) => {
-    await storeCredential(page);
+  test('the dark theme toggle switches the palette', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs/schedule');
     await openMenu(page);
     await page.locator('ion-toggle').click();
@@ -135,8 +135,8 @@ test.describe('side menu and tabs', () => {
 });
 
 test.describe('hardware back button', () => {
-  test('a press on another tab leads to the dashboard, where the first press warns', async ({ page }) => {
-    await storeCredential(page);
+  test('a press on another tab leads to the dashboard, where the first press warns', async ({ page, backend }) => {
+    await signInThroughApi(page, backend);
     await page.goto('/app/tabs/about');
     await expect(title(page, 'My Profile')).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

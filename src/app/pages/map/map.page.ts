@@ -1,14 +1,172 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonInput, IonItem, IonText,
+  MenuController, ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, checkmark, lockClosed, lockOpen } from 'ionicons/icons';
+import { countdownSeconds } from '../../modals/otp-modal/countdown';
+import { OtpModalComponent, OtpModalResult, otpNotMatched } from '../../modals/otp-modal/otp-modal.component';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { UserData } from '../../providers/user-data';
 import { FollowingScreen } from '../../shared/following-screen';
+import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
+import {
+  PasswordChangeForm, PhoneChangeForm, emptyPasswordChangeForm, emptyPhoneChangeForm, isPasswordFormValid,
+  isPhoneFormValid, passwordFormBreaks, phoneFormBreaks,
+} from './settings-rules';
 
-// Placeholder until this screen is built: it shows only its title.
+export const sameNumberRefused = 'Please provide a different phone number';
+
+/** Settings: the mobile number, proved by a code, and the password. */
 @Component({
   selector: 'app-map',
-  imports: [IonContent, ScreenHeaderComponent],
+  templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
+  imports: [
+    IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonIcon, IonButton, IonText,
+    TranslatePipe, ScreenHeaderComponent, PasswordEyeComponent,
+  ],
   providers: [provideScreenLanguage()],
-  template: `<app-screen-header title="Settings" [withMenu]="true" /><ion-content class="ion-padding"></ion-content>`,
 })
-export class MapPage extends FollowingScreen {}
+export class MapPage extends FollowingScreen {
+  private readonly auth = inject(AuthenticationService);
+  private readonly userData = inject(UserData);
+  private readonly toast = inject(ToastDailogService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+
+  /** Taken once, when the screen is made; without a credential there is no number to show. */
+  readonly currentPhnNumber = signal(this.auth.getStudentsCredential()?.contactNo ?? '');
+
+  readonly phoneForm = signal<PhoneChangeForm>(emptyPhoneChangeForm);
+  readonly phnFormSubmitted = signal(false);
+  readonly phoneBreaks = computed(() => phoneFormBreaks(this.phoneForm()));
+
+  readonly passwordForm = signal<PasswordChangeForm>(emptyPasswordChangeForm);
+  readonly passFormSubmitted = signal(false);
+  readonly passwordBreaks = computed(() => passwordFormBreaks(this.passwordForm()));
+
+  /** One eye for all four password fields of the screen. */
+  readonly passwordEye = new PasswordEye();
+  readonly isActiveToggleTextPassword = this.passwordEye.isActiveToggleTextPassword;
+
+  constructor() {
+    super();
+    addIcons({ call, checkmark, 'lock-closed': lockClosed, 'lock-open': lockOpen });
+  }
+
+  toggleTextPassword(): void {
+    this.passwordEye.toggleTextPassword();
+  }
+  getType(): 'password' | 'text' {
+    return this.passwordEye.getType();
+  }
+  getIcon(): 'eye' | 'eye-off' {
+    return this.passwordEye.getIcon();
+  }
+
+  setPhoneField(field: keyof PhoneChangeForm, value: string | null | undefined): void {
+    this.phoneForm.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  setPasswordField(field: keyof PasswordChangeForm, value: string | null | undefined): void {
+    this.passwordForm.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  onPhnNumberChange(event?: Event): void {
+    event?.preventDefault();
+    this.phnFormSubmitted.set(true);
+    const form = this.phoneForm();
+    if (!isPhoneFormValid(form)) return;
+    if (form.newPhnNumber === this.currentPhnNumber()) {
+      void this.toast.presentToast(sameNumberRefused);
+      return;
+    }
+    this.auth.requetOtp(form.newPhnNumber).subscribe({
+      next: (reply) => {
+        if (!reply.success) return;
+        void this.openOtpModal(countdownSeconds(reply.data?.generatedate, reply.data?.expiredate), form);
+      },
+      // A code request without an answer shows nothing.
+      error: () => undefined,
+    });
+  }
+
+  /** Opens the code dialog for the number being proved; the number changes only when the code matched. */
+  async openOtpModal(countdown: number, form: PhoneChangeForm = this.phoneForm()): Promise<void> {
+    const modal = await this.modalController.create({
+      component: OtpModalComponent,
+      componentProps: { phoneNumber: form.newPhnNumber, countdown },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<OtpModalResult>();
+    // Closed by the system's back action: no answer, nothing to do.
+    if (!data) return;
+    if (!data.matched) {
+      void this.toast.presentToast(otpNotMatched);
+      return;
+    }
+    await this.changeMobileNumber(form);
+  }
+
+  async onPasswordChange(event?: Event): Promise<void> {
+    event?.preventDefault();
+    this.passFormSubmitted.set(true);
+    const form = this.passwordForm();
+    if (!isPasswordFormValid(form)) return;
+    await this.toast.present('Please Wait');
+    this.auth.resetPassword(form.currentPasswordForPassForm, form.newPassword).subscribe({
+      next: (reply) => void this.passwordChanged(reply),
+      // No answer: the overlay frees the screen after its time limit.
+      error: () => undefined,
+    });
+  }
+
+  private async changeMobileNumber(form: PhoneChangeForm): Promise<void> {
+    await this.toast.present('Please Wait');
+    this.auth.changeMobileNumber(form.newPhnNumber, form.currentPasswordForPhnForm).subscribe({
+      next: (reply) => void this.mobileNumberChanged(reply, form.newPhnNumber),
+      error: () => undefined,
+    });
+  }
+
+  private async mobileNumberChanged(reply: ApiResponse, newPhnNumber: string): Promise<void> {
+    if (!reply.success) {
+      await this.toast.dismiss();
+      void this.toast.presentToast(reply.message);
+      return;
+    }
+    const credential = this.auth.getStudentsCredential();
+    if (credential) {
+      credential.contactNo = newPhnNumber;
+      await this.userData.login(credential);
+    }
+    await this.toast.dismiss();
+    this.currentPhnNumber.set(newPhnNumber);
+    // The tab stays alive behind the dashboard: the typed password must not stay in it.
+    this.phoneForm.set(emptyPhoneChangeForm);
+    this.phnFormSubmitted.set(false);
+    void this.toast.presentToast(reply.message);
+    await this.router.navigateByUrl('/app/tabs', { replaceUrl: true });
+  }
+
+  private async passwordChanged(reply: ApiResponse): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentToast(reply.message);
+    if (!reply.success) return;
+    this.passwordForm.set(emptyPasswordChangeForm);
+    this.passFormSubmitted.set(false);
+    // Signed out like every other way of signing out: the menu comes back at the dashboard.
+    await this.menu.enable(false);
+    await this.userData.logout();
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+  }
+}

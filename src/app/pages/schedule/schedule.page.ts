@@ -1,22 +1,193 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonIcon, IonItem,
+  IonLabel, IonList, IonSkeletonText, IonText, MenuController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, clipboard, download, globe, hourglass } from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+import { fileDownloadUrl } from '../../interfaces/base-url';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
+import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { Downloader } from '../../providers/phone/downloader';
+import { PermissionService } from '../../providers/phone/permissions';
+import { StudentDataService } from '../../providers/students-data.service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { UserData } from '../../providers/user-data';
+import { withPathValue } from '../../shared/address';
 import { FollowingScreen } from '../../shared/following-screen';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
+import {
+  ApplicationState, applicationButton, circularWithDeadLine, disbursementRows, failureBodyOf, initialApplicationState,
+  localDateText, namedHistories, withCircular, withStatus,
+} from './schedule-rules';
 
-// Placeholder until the dashboard is built: it shows only its title.
+/** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
+export const dataLoadedDelayMs = 2000;
+/** Always the same name, so a later download takes the place of an earlier one. */
+export const circularFileName = 'scholarship_att.pdf';
+export const permissionNeeded = 'You need to provide permission for download';
+export const downloadedAt = ' Downloaded Successfully at ';
+export const downloadFailed = 'Something went wrong';
+
 @Component({
   selector: 'app-schedule',
-  imports: [IonContent, ScreenHeaderComponent],
+  templateUrl: './schedule.page.html',
+  styleUrl: './schedule.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonList,
+    IonItem, IonLabel, IonText, IonSkeletonText, TranslatePipe, ScreenHeaderComponent,
+  ],
   providers: [provideScreenLanguage()],
-  template: `<app-screen-header title="Dashboard" [withMenu]="true" /><ion-content class="ion-padding"></ion-content>`,
 })
 export class SchedulePage extends FollowingScreen {
   private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly studentData = inject(StudentDataService);
+  private readonly userData = inject(UserData);
+  private readonly toast = inject(ToastDailogService);
+  private readonly permissions = inject(PermissionService);
+  private readonly downloader = inject(Downloader);
+
+  readonly currentCircularData = signal<CircularInfo>({});
+  readonly circularList = signal<CircularListItem[]>([]);
+  readonly application = signal<ApplicationState>(initialApplicationState);
+  readonly fundingHistories = signal<DisbursementRecord[] | undefined>(undefined);
+  readonly isDataLoaded = signal(false);
+
+  readonly applicable = computed(() => this.application().applicable);
+  readonly applicationDeadlineCrossed = computed(() => this.application().applicationDeadlineCrossed);
+  readonly studentApplicationStatus = computed(() => this.application().studentApplicationStatus);
+  readonly applicationButton = computed(() => applicationButton(this.application()));
+  readonly deadline = computed(() => localDateText(this.currentCircularData().circularDeadLine));
+  readonly historyCards = computed(() =>
+    this.fundingHistories()?.map((record) => ({ title: record.circularName ?? '', rows: disbursementRows(record) })),
+  );
+
+  private dataLoadedTimer: ReturnType<typeof setTimeout> | null = null;
+  private signingOut = false;
+
+  constructor() {
+    super();
+    addIcons({ globe, download, clipboard, hourglass, 'checkmark-done': checkmarkDone });
+    void this.load();
+  }
 
   override ionViewWillEnter(): void {
     // The dashboard is the one place that gives the side menu back.
     void this.menu.enable(true);
     super.ionViewWillEnter();
+  }
+
+  override ngOnDestroy(): void {
+    if (this.dataLoadedTimer !== null) clearTimeout(this.dataLoadedTimer);
+    super.ngOnDestroy();
+  }
+
+  /** Each step waits for the reply of the one before; a failed step is reported and the next one still runs. */
+  private async load(): Promise<void> {
+    await this.toast.present('Please Wait');
+    await this.getCircular();
+    await this.getStudentsApplicationStatus();
+    await this.getCircularList();
+    await this.getStudentFundingHistory();
+    this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
+    await this.toast.dismiss();
+  }
+
+  async getCircular(): Promise<void> {
+    const reply = await this.request(this.studentData.getCircular());
+    if (reply?.success !== true) return;
+    const circular = circularWithDeadLine(reply.data as CircularInfo | undefined);
+    this.currentCircularData.set(circular);
+    this.application.update((state) => withCircular(state, circular));
+  }
+
+  async getStudentsApplicationStatus(): Promise<void> {
+    const reply = await this.request(this.studentData.getStudentsApplicationStatus());
+    if (reply === undefined) return;
+    const { state, hasApplied } = withStatus(this.application(), reply?.data);
+    this.application.set(state);
+    if (hasApplied) this.studentData.setHasApplied(true);
+  }
+
+  async getCircularList(): Promise<void> {
+    const reply = await this.request(this.studentData.getCircularList());
+    if (reply === undefined) return;
+    const data = reply?.data;
+    this.circularList.set(Array.isArray(data) ? data : []);
+  }
+
+  async getStudentFundingHistory(): Promise<void> {
+    const reply = await this.request(this.studentData.getStudentsFundingHistory());
+    if (reply?.success !== true) return;
+    this.fundingHistories.set(namedHistories(reply.data, this.circularList()));
+  }
+
+  /** The reply, or undefined once the failure has been handed to `onResponseError`. */
+  private async request(request: Observable<ApiResponse>): Promise<ApiResponse | null | undefined> {
+    try {
+      return await firstValueFrom(request);
+    } catch (error) {
+      void this.onResponseError(error);
+      return undefined;
+    }
+  }
+
+  async onResponseError(error: unknown): Promise<void> {
+    const body = failureBodyOf(error);
+    if (body?.message !== undefined) void this.toast.presentToast(body.message);
+    if (body?.error === 'Unauthorized') await this.signOut();
+  }
+
+  // Once the credential is gone the later steps fail too; one sign-out is enough.
+  private async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    await this.userData.logout();
+    await this.menu.enable(false);
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+  }
+
+  onApplicationButton(): void {
+    if (this.applicationButton().action === 'apply') this.apply();
+    else this.previewApp();
+  }
+
+  apply(): void {
+    this.auth.setCurrentCircularId(this.currentCircularData().id ?? null);
+    void this.router.navigateByUrl('/student-application');
+  }
+
+  previewApp(): void {
+    void this.router.navigateByUrl('/preview-application');
+  }
+
+  async downloadAttachment(): Promise<void> {
+    const permission = await this.permissions.ensureStorage('write').catch(() => 'unavailable' as const);
+    if (permission === 'granted') await this.downloadFile();
+    else if (permission === 'denied') void this.toast.presentToast(permissionNeeded);
+    // A check that could not be made at all neither downloads nor tells the student anything.
+  }
+
+  async downloadFile(): Promise<void> {
+    await this.toast.present('Downloading...');
+    const url = withPathValue(fileDownloadUrl, '', this.currentCircularData().attachmentFileName ?? '');
+    const token = this.auth.getStudentsCredential()?.accessToken;
+    const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {};
+    try {
+      const saved = await this.downloader.download(url, headers, circularFileName);
+      await this.toast.dismiss();
+      void this.toast.presentToast(downloadedAt + saved.location);
+    } catch {
+      await this.toast.dismiss();
+      void this.toast.presentToast(downloadFailed);
+    }
   }
 }

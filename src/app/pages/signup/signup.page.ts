@@ -1,14 +1,140 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem, IonSelect,
+  IonSelectOption, IonText, ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { business, calendar, call, card, document, globe, idCard, personAdd, school } from 'ionicons/icons';
+import { ApiErrorBody, ApiResponse, InstituteAffiliation, RegistrationOutcome } from '../../interfaces/reponse/api-response';
+import { countdownSeconds } from '../../modals/otp-modal/countdown';
+import { OtpModalComponent, OtpModalResult, otpNotMatched } from '../../modals/otp-modal/otp-modal.component';
+import { PasswordChangeModalComponent } from '../../modals/password-change-modal/password-change-modal.component';
+import { AuthenticationService, RegistrationOptions } from '../../providers/authentication-service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { FollowingScreen } from '../../shared/following-screen';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
+import {
+  academicYears, affiliationFields, choiceOptions, emptyRegistration, isRegistrationValid, registrationErrors,
+} from './signup-rules';
 
-// Placeholder until this screen is built: it shows only its title.
 @Component({
   selector: 'app-signup',
-  imports: [IonContent, ScreenHeaderComponent],
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  imports: [
+    IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonCard, IonCardContent, IonItem, IonInput, IonSelect,
+    IonSelectOption, IonText, TranslatePipe, ScreenHeaderComponent,
+  ],
   providers: [provideScreenLanguage()],
-  template: `<app-screen-header title="Student Registration" /><ion-content class="ion-padding"></ion-content>`,
 })
-export class SignupPage extends FollowingScreen {}
+export class SignupPage extends FollowingScreen {
+  private readonly auth = inject(AuthenticationService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly modalController = inject(ModalController);
+
+  readonly registrationOptions = signal<RegistrationOptions>({ ...emptyRegistration });
+  readonly instituteAffiliatedList = signal<InstituteAffiliation[]>([]);
+  readonly academicYears = academicYears;
+  readonly submitted = signal(false);
+
+  readonly shown = computed(() => affiliationFields(this.registrationOptions().instAffiliation));
+  readonly errors = computed(() => registrationErrors(this.registrationOptions()));
+  readonly affiliationOptions = computed(() => choiceOptions(this.instituteAffiliatedList(), this.screenLanguage.language()));
+  readonly academicYearOptions = computed(() => choiceOptions(this.academicYears, this.screenLanguage.language()));
+
+  constructor() {
+    super();
+    addIcons({ globe, business, calendar, card, document, school, call, 'id-card': idCard, 'person-add': personAdd });
+    void this.getInstituteAffiliationList();
+  }
+
+  setField(field: keyof RegistrationOptions, value: unknown): void {
+    this.registrationOptions.update((options) => ({ ...options, [field]: value == null ? '' : String(value) }));
+  }
+
+  /** The error line of a field, once "Register" has been pressed. */
+  errorLine(field: keyof RegistrationOptions): string | undefined {
+    return this.submitted() ? this.errors()[field] : undefined;
+  }
+
+  async getInstituteAffiliationList(): Promise<void> {
+    await this.toast.present('Please Wait');
+    this.auth.getInstituteAffiliationList().subscribe({
+      next: async (reply) => {
+        await this.toast.dismiss();
+        if (reply.success) this.instituteAffiliatedList.set(Array.isArray(reply.data) ? reply.data : []);
+        else void this.toast.presentToast(reply.message);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async onSignup(event?: Event): Promise<void> {
+    event?.preventDefault();
+    this.submitted.set(true);
+    if (!isRegistrationValid(this.registrationOptions())) return;
+    const phnNumber = this.registrationOptions().phnNumber;
+    await this.toast.present('Sending OTP');
+    this.auth.requetOtp(phnNumber).subscribe({
+      next: async (reply) => {
+        await this.toast.dismiss();
+        if (!reply.success) return;
+        await this.openOtpModal(phnNumber, countdownSeconds(reply.data?.generatedate, reply.data?.expiredate));
+      },
+      error: () => undefined,
+    });
+  }
+
+  async openOtpModal(phoneNumber: string, countdown: number): Promise<void> {
+    const modal = await this.modalController.create({ component: OtpModalComponent, componentProps: { phoneNumber, countdown } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<OtpModalResult>();
+    // The system's back action closes the dialog without a result.
+    if (!data) return;
+    if (!data.matched) {
+      void this.toast.presentToast(otpNotMatched);
+      return;
+    }
+    await this.register(data.otp);
+  }
+
+  redirectToPassCng(verificationCode: string): Promise<void> {
+    return this.openPassCngModal(verificationCode);
+  }
+
+  async openPassCngModal(verificationCode: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: PasswordChangeModalComponent,
+      componentProps: { usernameOrEmail: this.registrationOptions().bachelorRegistrationNo, verificationCode },
+    });
+    await modal.present();
+  }
+
+  private async register(verificationCode: string): Promise<void> {
+    await this.toast.present('Please Wait');
+    this.auth.registerUser(this.registrationOptions()).subscribe({
+      next: (reply) => void this.registered(reply, verificationCode),
+      error: (failure: HttpErrorResponse) => void this.registrationFailed(failure),
+    });
+  }
+
+  private async registered(reply: ApiResponse<RegistrationOutcome>, verificationCode: string): Promise<void> {
+    await this.toast.dismiss();
+    if (reply.success) {
+      await this.redirectToPassCng(verificationCode);
+      return;
+    }
+    void this.toast.presentToast(reply.message);
+    // Registered before but never given a password: that step may still be taken.
+    if (reply.data?.registrationComplete === false) await this.redirectToPassCng(verificationCode);
+  }
+
+  private async registrationFailed(failure: HttpErrorResponse): Promise<void> {
+    await this.toast.dismiss();
+    const message = (failure.error as ApiErrorBody | null)?.message;
+    if (typeof message === 'string' && message !== '') void this.toast.presentToast(message);
+  }
+}

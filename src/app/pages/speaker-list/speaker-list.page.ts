@@ -1,14 +1,129 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent, IonButton, IonButtons, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
+  IonLabel, IonList, IonSelect, IonSelectOption, ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmark, calendar, call, helpCircle, person } from 'ionicons/icons';
+import { HelpRequest } from '../../interfaces/reponse/help-request';
+import { StudentDataService } from '../../providers/students-data.service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { failureNotice } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
+import { mediumDate } from '../../shared/medium-date';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
+import { ScheduleFilterPage } from '../schedule-filter/schedule-filter.page';
+import { SpeakerDetailPage } from '../speaker-detail/speaker-detail.page';
+import {
+  HelpListPaging, filterChanged, firstPaging, getRandomNum, helpListPageSize, isCurrent, nextPage, noMoreData,
+  pageFailed, rowsOf,
+} from './help-list-rules';
 
-// Placeholder until this screen is built: it shows only its title.
+/** The student's own help requests, five at a time, filtered by their state. */
 @Component({
   selector: 'app-speaker-list',
-  imports: [IonContent, ScreenHeaderComponent],
+  templateUrl: './speaker-list.page.html',
+  styleUrl: './speaker-list.page.scss',
+  imports: [
+    IonContent, IonButtons, IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonInfiniteScroll,
+    IonInfiniteScrollContent, TranslatePipe, ScreenHeaderComponent,
+  ],
   providers: [provideScreenLanguage()],
-  template: `<app-screen-header title="Help Requests List" [withMenu]="true" /><ion-content class="ion-padding"></ion-content>`,
 })
-export class SpeakerListPage extends FollowingScreen {}
+export class SpeakerListPage extends FollowingScreen implements OnInit {
+  private readonly studentData = inject(StudentDataService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly modalController = inject(ModalController);
+
+  readonly size = helpListPageSize;
+  readonly selectedHelpReqStatus = signal(firstPaging.status);
+  readonly helpRequests = signal<HelpRequest[]>([]);
+  readonly rows = computed(() =>
+    this.helpRequests().map((request) => ({ request, accent: this.getRandomNum(request.date), date: mediumDate(request.date) })),
+  );
+  private paging: HelpListPaging = firstPaging;
+
+  constructor() {
+    super();
+    addIcons({ 'help-circle': helpCircle, person, call, calendar, bookmark });
+  }
+
+  /** The number of the last page asked for. */
+  get page(): number {
+    return this.paging.page;
+  }
+
+  ngOnInit(): void {
+    void this.getRequestList(this.paging.status, this.paging.page, this.size);
+  }
+
+  async getRequestList(status: string, page: number, size: number): Promise<void> {
+    const asked = this.paging;
+    await this.toast.present('Please Wait');
+    this.studentData.getHelpReqList(status, page, size).subscribe({
+      next: (reply) => {
+        if (isCurrent(this.paging, asked)) {
+          const rows = rowsOf(reply);
+          this.helpRequests.set(rows);
+          if (rows.length === 0) void this.toast.presentToast(reply.message);
+        }
+        void this.toast.dismiss();
+      },
+      // The list stays as it was; the overlay frees the screen after its time limit.
+      error: () => undefined,
+    });
+  }
+
+  chooseStatus(status: string): void {
+    this.selectedHelpReqStatus.set(status);
+    this.typeUpdated();
+  }
+
+  typeUpdated(): void {
+    this.paging = filterChanged(this.paging, this.selectedHelpReqStatus());
+    void this.getRequestList(this.paging.status, 0, this.size);
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.paging = nextPage(this.paging);
+    const asked = this.paging;
+    // Told after every outcome, or the endless list would never ask again.
+    const loadingDone = () => void event.target.complete();
+    this.studentData.getHelpReqList(asked.status, asked.page, this.size).subscribe({
+      next: (reply) => {
+        const rows = rowsOf(reply);
+        if (!isCurrent(this.paging, asked)) {
+          loadingDone();
+        } else if (rows.length > 0) {
+          this.helpRequests.update((shown) => [...shown, ...rows]);
+          loadingDone();
+        } else {
+          loadingDone();
+          void this.toast.presentToast(noMoreData);
+        }
+      },
+      error: (failure: unknown) => {
+        this.paging = pageFailed(this.paging, asked);
+        loadingDone();
+        void this.toast.presentToast(failureNotice(failure, 'Something went wrong'));
+      },
+    });
+  }
+
+  getRandomNum(date: unknown): number {
+    return getRandomNum(date);
+  }
+
+  async gotoDetail(helpReq: HelpRequest): Promise<void> {
+    this.studentData.setHelpReqForDetail(helpReq);
+    const modal = await this.modalController.create({ component: SpeakerDetailPage });
+    await modal.present();
+  }
+
+  async openReqPage(): Promise<void> {
+    const modal = await this.modalController.create({ component: ScheduleFilterPage });
+    await modal.present();
+  }
+}

@@ -1,0 +1,96 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem,
+  IonText, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close, lockOpen, mail, person } from 'ionicons/icons';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
+import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBreaks } from './password-reset-rules';
+
+/** A forgotten password: a code for the account, then the code with a new password. */
+@Component({
+  selector: 'app-password-reset',
+  templateUrl: './password-reset.component.html',
+  styleUrl: './password-reset.component.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonItem, IonInput, IonText, TranslatePipe, PasswordEyeComponent,
+  ],
+  providers: [provideScreenLanguage()],
+})
+export class PasswordResetComponent implements OnInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly modalController = inject(ModalController);
+  readonly screenLanguage = inject(ScreenLanguage);
+
+  readonly userName = signal('');
+  readonly submitted = signal(false);
+  readonly otpSent = signal(false);
+  readonly newPasswordForm = signal<NewPasswordForm>({ otp: '', newPassword: '', confirmPassword: '' });
+  readonly passFormSubmitted = signal(false);
+  readonly passwordEye = new PasswordEye();
+
+  readonly userNameMissing = computed(() => !isUserNameGiven(this.userName()));
+  readonly ruleBreaks = computed(() => newPasswordRuleBreaks(this.newPasswordForm()));
+
+  constructor() {
+    addIcons({ close, person, checkmark, mail, 'lock-open': lockOpen });
+  }
+
+  ngOnInit(): void {
+    this.screenLanguage.applyOnce();
+  }
+
+  setUserName(value: string | null | undefined): void {
+    this.userName.set(value ?? '');
+  }
+
+  setField(field: keyof NewPasswordForm, value: string | null | undefined): void {
+    this.newPasswordForm.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  async onForgetPass(event?: Event): Promise<void> {
+    event?.preventDefault();
+    this.submitted.set(true);
+    if (this.userNameMissing()) return;
+    await this.toast.present('Please Wait');
+    this.auth.sendOtpForForgetPass(this.userName()).subscribe({
+      next: (reply) => void this.codeAsked(reply),
+      error: () => undefined,
+    });
+  }
+
+  async onPasswordReset(event?: Event): Promise<void> {
+    event?.preventDefault();
+    this.passFormSubmitted.set(true);
+    const form = this.newPasswordForm();
+    if (!isNewPasswordValid(form)) return;
+    await this.toast.present('Please Wait');
+    this.auth.setNewPassword(form.otp, form.newPassword, this.userName()).subscribe({
+      // Accepted or not, the fields stay as they are: the student closes the dialog to sign in.
+      next: (reply) => void this.closeOverlayAndTell(reply),
+      error: () => undefined,
+    });
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss({ dismissed: true });
+  }
+
+  private async codeAsked(reply: ApiResponse): Promise<void> {
+    await this.closeOverlayAndTell(reply);
+    if (reply.success) this.otpSent.set(true);
+  }
+
+  private async closeOverlayAndTell(reply: ApiResponse): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentToast(reply.message);
+  }
+}

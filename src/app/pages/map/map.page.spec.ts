@@ -1,0 +1,270 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, ModalController, provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../assets/i18n/en.json';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
+import { StudentsCredential } from '../../interfaces/student-credential';
+import { OtpModalComponent, OtpModalResult } from '../../modals/otp-modal/otp-modal.component';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { UserData } from '../../providers/user-data';
+import { ScreenLanguage } from '../../shared/screen-language';
+import { MapPage } from './map.page';
+
+const loader = { provide: TranslateLoader, useValue: { getTranslation: () => of(en) } };
+const currentNumber = '01711000001';
+const newNumber = '01811000002';
+const codeWindow = { success: true, message: 'OTP sent', data: { generatedate: '2026-01-01T10:00:00Z', expiredate: '2026-01-01T10:03:00Z' } };
+
+describe('MapPage', () => {
+  let events: string[];
+  let credential: StudentsCredential;
+  let auth: {
+    getStudentsCredential: () => StudentsCredential | null;
+    requetOtp: ReturnType<typeof vi.fn>;
+    changeMobileNumber: ReturnType<typeof vi.fn>;
+    resetPassword: ReturnType<typeof vi.fn>;
+  };
+  let modalResult: { data?: OtpModalResult };
+  let modalsOpened: unknown[];
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let logoutDone: () => void;
+
+  const record = (name: string) => () => void events.push(name);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = [];
+    modalsOpened = [];
+    modalResult = { data: { dismissed: true, matched: true, otp: '012345' } };
+    credential = { userName: '20171234567', accessToken: 't', id: 1, contactNo: currentNumber, name: 'Rahima Akter' };
+    auth = {
+      getStudentsCredential: () => credential,
+      requetOtp: vi.fn(() => of(codeWindow)),
+      changeMobileNumber: vi.fn(() => of({ success: true, message: 'Mobile number changed' })),
+      resetPassword: vi.fn(() => of({ success: true, message: 'Password changed' })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: AuthenticationService, useValue: auth },
+        {
+          provide: UserData,
+          useValue: {
+            login: vi.fn(async (c: StudentsCredential) => events.push(`login ${c.contactNo}`)),
+            logout: vi.fn(() => new Promise<void>((resolve) => (logoutDone = () => { events.push('logged out'); resolve(); }))),
+          },
+        },
+        {
+          provide: ToastDailogService,
+          useValue: {
+            present: async (text: string) => void events.push(`busy ${text}`),
+            dismiss: async () => void events.push('busy closed'),
+            presentToast: async (text: string) => void events.push(`toast ${text}`),
+          },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: unknown) => {
+              modalsOpened.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => modalResult };
+            },
+          },
+        },
+        { provide: MenuController, useValue: { enable: async (on: boolean) => void events.push(`menu ${on}`) } },
+      ],
+    });
+    TestBed.overrideComponent(MapPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage] } });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      events.push(`navigate ${url}`);
+      return true;
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const fixture = TestBed.createComponent(MapPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const element: HTMLElement = fixture.nativeElement;
+    const input = (label: string) => {
+      const text = [...element.querySelectorAll('.label-text')].find((l) => l.textContent?.trim() === label);
+      const found = text && element.querySelector<HTMLInputElement>(`input[aria-labelledby="${text.id}"]`);
+      if (!found) throw new Error(`No field labelled ${label}`);
+      return found;
+    };
+    const type = async (label: string, value: string) => {
+      const field = input(label);
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await settle(fixture);
+    };
+    const submit = async (card: 'Change Your Mobile Number' | 'Change Your Password') => {
+      const cards = [...element.querySelectorAll('ion-card')];
+      const form = cards.find((c) => c.querySelector('ion-card-title')?.textContent?.trim() === card);
+      const button = [...(form?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent?.trim() === 'Submit');
+      (button as HTMLElement).click();
+      await settle(fixture);
+    };
+    const errorLines = () => [...element.querySelectorAll('.error-line')].map((l) => l.textContent?.trim());
+    return { fixture, element, input, type, submit, errorLines };
+  }
+
+  async function settle(fixture: { detectChanges(): void }) {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  it('shows the current number from the credential', async () => {
+    const { input } = await open();
+    expect(input('Current Phone Number').value).toBe(currentNumber);
+  });
+
+  it.each([
+    ['0181100000', 'secret', ['Phone Number is required']],
+    ['0181100000x', 'secret', ['Phone Number is required']],
+    [newNumber, 'short', ['Current Password is required']],
+    ['', '', ['Phone Number is required', 'Current Password is required']],
+  ])('a number %j with password %j shows %j on submit and asks for no code', async (number, password, lines) => {
+    const { type, submit, errorLines } = await open();
+    await type('New Phone Number', number);
+    await type('Your Password', password);
+    expect(errorLines()).toEqual([]);
+    await submit('Change Your Mobile Number');
+    expect(errorLines()).toEqual(lines);
+    expect(auth.requetOtp).not.toHaveBeenCalled();
+  });
+
+  it('refuses the current number on the device and asks for no code', async () => {
+    const { type, submit } = await open();
+    await type('New Phone Number', currentNumber);
+    await type('Your Password', 'secret');
+    await submit('Change Your Mobile Number');
+    expect(events).toEqual(['toast Please provide a different phone number']);
+    expect(auth.requetOtp).not.toHaveBeenCalled();
+  });
+
+  it('proves the new number, changes it, stores the credential again and shows the dashboard', async () => {
+    const { type, submit, input } = await open();
+    await type('New Phone Number', newNumber);
+    await type('Your Password', 'secret');
+    await submit('Change Your Mobile Number');
+
+    expect(auth.requetOtp).toHaveBeenCalledWith(newNumber);
+    expect(modalsOpened).toEqual([{ component: OtpModalComponent, componentProps: { phoneNumber: newNumber, countdown: 180 } }]);
+    expect(auth.changeMobileNumber).toHaveBeenCalledWith(newNumber, 'secret');
+    expect(credential.contactNo).toBe(newNumber);
+    expect(events).toEqual([
+      'busy Please Wait', `login ${newNumber}`, 'busy closed', 'toast Mobile number changed', 'navigate /app/tabs',
+    ]);
+    expect(navigate).toHaveBeenCalledWith('/app/tabs', { replaceUrl: true });
+    expect(input('Current Phone Number').value).toBe(newNumber);
+    expect(input('Your Password').value).toBe('');
+  });
+
+  it.each([
+    ['a code that did not match', { data: { dismissed: true, matched: false, otp: '999999' } }, ['toast OTP did not matched']],
+    ['the system back action', {}, []],
+  ] as const)('after %s the number stays', async (_, result, shown) => {
+    modalResult = result;
+    const { type, submit } = await open();
+    await type('New Phone Number', newNumber);
+    await type('Your Password', 'secret');
+    await submit('Change Your Mobile Number');
+    expect(events).toEqual(shown);
+    expect(auth.changeMobileNumber).not.toHaveBeenCalled();
+  });
+
+  it('opens no code dialog when the code request is refused or fails', async () => {
+    const { type, submit } = await open();
+    await type('New Phone Number', newNumber);
+    await type('Your Password', 'secret');
+    for (const reply of [of({ success: false, message: 'Too many requests' }), new Observable((s) => s.error(new Error('offline')))]) {
+      auth.requetOtp.mockReturnValueOnce(reply);
+      await submit('Change Your Mobile Number');
+    }
+    expect(modalsOpened).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('shows a refused number change and changes nothing on the device', async () => {
+    auth.changeMobileNumber.mockReturnValue(of({ success: false, message: 'Password is incorrect' }));
+    const { type, submit, input } = await open();
+    await type('New Phone Number', newNumber);
+    await type('Your Password', 'secret');
+    await submit('Change Your Mobile Number');
+    expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password is incorrect']);
+    expect([credential.contactNo, input('Current Phone Number').value]).toEqual([currentNumber, currentNumber]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['short', 'newpass', 'newpass', ['Current Password is required']],
+    ['oldpass', 'new', 'new', ['Password needs to be at least 6 digit']],
+    ['oldpass', 'newpass', 'newpas', ['Password is not matching']],
+  ])('a password form of %j, %j, %j shows %j and sends nothing', async (current, next, confirm, lines) => {
+    const { type, submit, errorLines } = await open();
+    await type('Current Password', current);
+    await type('New Password', next);
+    await type('Confirm New Password', confirm);
+    await submit('Change Your Password');
+    expect(errorLines()).toEqual(lines);
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+  });
+
+  it('changes the password, then signs out and shows the login screen in place of settings', async () => {
+    const { type, submit } = await open();
+    await type('Current Password', 'oldpass');
+    await type('New Password', 'newpass');
+    await type('Confirm New Password', 'newpass');
+    await submit('Change Your Password');
+    expect(auth.resetPassword).toHaveBeenCalledWith('oldpass', 'newpass');
+    // Not before the sign-out has finished.
+    expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password changed', 'menu false']);
+    logoutDone();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.slice(-2)).toEqual(['logged out', 'navigate /login']);
+    expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('shows a refused password change and stays signed in', async () => {
+    const reply = new Subject<ApiResponse>();
+    auth.resetPassword.mockReturnValue(reply);
+    const { type, submit, input } = await open();
+    await type('Current Password', 'wrongpass');
+    await type('New Password', 'newpass');
+    await type('Confirm New Password', 'newpass');
+    await submit('Change Your Password');
+    expect(events).toEqual(['busy Please Wait']);
+    reply.next({ success: false, message: 'Current password is incorrect' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Current password is incorrect']);
+    expect(TestBed.inject(UserData).logout).not.toHaveBeenCalled();
+    expect(input('Current Password').value).toBe('wrongpass');
+  });
+
+  it('shows or hides all four password fields from any of their eyes', async () => {
+    const { fixture, element, input } = await open();
+    const passwordFields = ['Your Password', 'Current Password', 'New Password', 'Confirm New Password'];
+    // The kind the screen gives each field; the toolkit redraws the inner input on its next frame.
+    const kind = (label: string) => (input(label).closest('ion-input') as HTMLElement & { type: string }).type;
+    const types = () => passwordFields.map(kind);
+    const eyes = [...element.querySelectorAll<HTMLElement>('app-password-eye ion-button')];
+    expect(eyes).toHaveLength(4);
+    expect(types()).toEqual(['password', 'password', 'password', 'password']);
+    eyes[2].click();
+    await settle(fixture);
+    expect(types()).toEqual(['text', 'text', 'text', 'text']);
+    expect(kind('New Phone Number')).toBe('tel');
+    eyes[0].click();
+    await settle(fixture);
+    expect(types()).toEqual(['password', 'password', 'password', 'password']);
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { isPasswordFormValid, isPhoneFormValid, passwordFormBreaks, phoneFormBreaks } from './settings-rules';
+
+describe('settings rules', () => {
+  it.each([
+    ['01811000002', 'secret', { newPhnNumber: false, currentPasswordForPhnForm: false }],
+    ['0181100000', 'secret', { newPhnNumber: true, currentPasswordForPhnForm: false }],
+    ['018110000021', 'secret', { newPhnNumber: true, currentPasswordForPhnForm: false }],
+    ['0181100000a', 'secret', { newPhnNumber: true, currentPasswordForPhnForm: false }],
+    [' 01811000002', 'secret', { newPhnNumber: true, currentPasswordForPhnForm: false }],
+    ['', '', { newPhnNumber: true, currentPasswordForPhnForm: true }],
+    ['01811000002', 'short', { newPhnNumber: false, currentPasswordForPhnForm: true }],
+  ])('number %j with password %j breaks %j', (newPhnNumber, currentPasswordForPhnForm, breaks) => {
+    const form = { newPhnNumber, currentPasswordForPhnForm };
+    expect(phoneFormBreaks(form)).toEqual(breaks);
+    expect(isPhoneFormValid(form)).toBe(!breaks.newPhnNumber && !breaks.currentPasswordForPhnForm);
+  });
+
+  it.each([
+    ['oldpass', 'newpass', 'newpass', [], true],
+    ['oldpass', 'oldpass', 'oldpass', [], true],
+    ['old', 'newpass', 'newpass', ['currentPasswordForPassForm'], false],
+    ['oldpass', 'new', 'new', ['newPassword'], false],
+    ['oldpass', 'newpass', 'newpasS', ['confirmPassword'], false],
+    ['oldpass', 'newpass', '', ['confirmPassword'], false],
+    ['', '', '', ['currentPasswordForPassForm', 'newPassword'], false],
+  ])('current %j, new %j, confirmed %j: error lines %j, sent %s', (current, newPassword, confirmPassword, lines, sent) => {
+    const form = { currentPasswordForPassForm: current, newPassword, confirmPassword };
+    const breaks = passwordFormBreaks(form);
+    expect(Object.keys(breaks).filter((field) => breaks[field as keyof typeof breaks])).toEqual(lines);
+    expect(isPasswordFormValid(form)).toBe(sent);
+  });
+});

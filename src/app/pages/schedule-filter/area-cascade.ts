@@ -1,0 +1,52 @@
+import { District, Division, Id, Upazila } from '../../interfaces/stipend-application-model';
+import { flattenAreas } from '../../shared/areas';
+import { sameId } from '../../shared/ids';
+
+/** The division list as the form offers it: every district and upazila joined in order. */
+export interface AreaLists {
+  divisions: Division[];
+  districts: District[];
+  upazilas: Upazila[];
+}
+
+/** The chosen areas and the district and upazila options they leave open. */
+export interface AreaChoice {
+  selectedDivision: Id | null;
+  selectedDistrict: Id | null;
+  selectedUpazila: Id | null;
+  filteredDistricts: District[];
+  filteredUpazilas: Upazila[];
+}
+
+export const noAreas: AreaLists = { divisions: [], districts: [], upazilas: [] };
+
+export function areaListsOf(divisions: unknown): AreaLists {
+  const list = Array.isArray(divisions) ? (divisions as Division[]) : [];
+  return { divisions: list, ...flattenAreas(list) };
+}
+
+/** Before anything is chosen, every district and every upazila is offered. */
+export function offerAllAreas<T extends AreaChoice>(choice: T, lists: AreaLists): T {
+  return { ...choice, filteredDistricts: lists.districts, filteredUpazilas: lists.upazilas };
+}
+
+/** A division was chosen: the district and upazila go, and only its districts stay on offer. */
+export function chooseDivision<T extends AreaChoice>(choice: T, lists: AreaLists, division: Id | null): T {
+  const filteredDistricts = lists.districts.filter((district) => sameId(district['divisionId'] as Id, division));
+  // Clearing the district is a change of the district too, which empties the upazila options.
+  return chooseDistrict({ ...choice, selectedDivision: division, filteredDistricts }, lists, null);
+}
+
+/** A district was chosen or cleared: the upazila goes, and only its upazilas are offered (none without one). */
+export function chooseDistrict<T extends AreaChoice>(choice: T, lists: AreaLists, district: Id | null): T {
+  const filteredUpazilas = isChosen(district) ? lists.upazilas.filter((upazila) => sameId(upazila.districtId, district)) : [];
+  return { ...choice, selectedDistrict: district, selectedUpazila: null, filteredUpazilas };
+}
+
+export function chooseUpazila<T extends AreaChoice>(choice: T, upazila: Id | null): T {
+  return { ...choice, selectedUpazila: upazila };
+}
+
+export function isChosen(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}

@@ -1,0 +1,212 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonText,
+  IonTextarea, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, attach, list } from 'ionicons/icons';
+import { fileUploadUrl } from '../../interfaces/base-url';
+import { Id } from '../../interfaces/stipend-application-model';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { ChosenFile, FileChooser } from '../../providers/phone/file-chooser';
+import { PermissionService } from '../../providers/phone/permissions';
+import { Uploader } from '../../providers/phone/uploader';
+import { StudentDataService } from '../../providers/students-data.service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { failureNotice } from '../../shared/failure-notice';
+import { fileServerHeaders } from '../../shared/file-server-headers';
+import { sameId } from '../../shared/ids';
+import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
+import { AreaChoice, AreaLists, areaListsOf, chooseDistrict, chooseDivision, chooseUpazila, noAreas, offerAllAreas } from './area-cascade';
+import {
+  HelpRequestForm, attachmentRequired, helpRequestBody, helpRequestRuleBreaks, helpRequestTypes, isHelpRequestValid,
+  lacksRequiredAttachment, limitMessage, messageLength, permissionNeeded, uploadFailed, uploadedTitleOf,
+} from './help-request-rules';
+
+type FormState = HelpRequestForm & AreaChoice;
+
+const emptyForm: FormState = {
+  selectedHelpTypes: null,
+  selectedDivision: null,
+  selectedDistrict: null,
+  selectedUpazila: null,
+  messageText: null,
+  filteredDistricts: [],
+  filteredUpazilas: [],
+};
+
+/** Raises a new help request, with one picture when the student attaches it. */
+@Component({
+  selector: 'app-schedule-filter',
+  templateUrl: './schedule-filter.page.html',
+  styleUrl: './schedule-filter.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonSelect, IonSelectOption,
+    IonInput, IonTextarea, IonText, IonFooter, TranslatePipe,
+  ],
+  providers: [provideScreenLanguage()],
+})
+export class ScheduleFilterPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly studentData = inject(StudentDataService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly permissions = inject(PermissionService);
+  private readonly fileChooser = inject(FileChooser);
+  private readonly uploader = inject(Uploader);
+  readonly screenLanguage = inject(ScreenLanguage);
+
+  readonly helpTypes = helpRequestTypes;
+  readonly messageMax = messageLength.max;
+  readonly compareIds = (a: Id | null, b: Id | null) => sameId(a, b);
+
+  readonly form = signal<FormState>(emptyForm);
+  readonly areas = signal<AreaLists>(noAreas);
+  readonly submitted = signal(false);
+  readonly isFileSelected = signal(false);
+  readonly fileName = signal<string | null>(null);
+  readonly file = signal<ChosenFile | null>(null);
+  readonly uploadedFileTitle = signal<string | null>(null);
+  readonly ruleBreaks = computed(() => helpRequestRuleBreaks(this.form()));
+  // There is no busy overlay during an upload, so a second tap would raise the request twice.
+  private uploading = false;
+
+  constructor() {
+    addIcons({ list, attach, add });
+  }
+
+  ngOnInit(): void {
+    this.getAreas();
+    this.initLang();
+  }
+
+  initLang(): void {
+    this.screenLanguage.applyOnce();
+  }
+
+  getAreas(): void {
+    this.studentData.listOfDivisions().subscribe({
+      next: (reply) => {
+        const lists = areaListsOf(reply.data);
+        this.areas.set(lists);
+        this.form.update((form) => offerAllAreas(form, lists));
+      },
+      // Without the areas the form cannot become valid, which says enough.
+      error: () => undefined,
+    });
+  }
+
+  setHelpType(value: string | null | undefined): void {
+    this.form.update((form) => ({ ...form, selectedHelpTypes: value ?? null }));
+  }
+
+  onDivisionSelected(division: Id | null | undefined): void {
+    this.form.update((form) => chooseDivision(form, this.areas(), division ?? null));
+  }
+
+  onDistrictSelected(district: Id | null | undefined): void {
+    this.form.update((form) => chooseDistrict(form, this.areas(), district ?? null));
+  }
+
+  onUpazilaSelected(upazila: Id | null | undefined): void {
+    this.form.update((form) => chooseUpazila(form, upazila ?? null));
+  }
+
+  setEmail(value: string | null | undefined): void {
+    this.form.update((form) => ({ ...form, emailId: value ?? '' }));
+  }
+
+  setMessage(event: CustomEvent<{ value?: string | null }>): void {
+    const text = limitMessage(event.detail.value);
+    // Some phone keyboards type past the field's own limit; the field shows what is kept.
+    const field = event.target as HTMLIonTextareaElement | null;
+    if (field && field.value !== text) field.value = text;
+    this.form.update((form) => ({ ...form, messageText: text }));
+  }
+
+  async openFileChooser(): Promise<void> {
+    // Only a refusal stops the chooser; where no check can be made the chooser itself decides.
+    if ((await this.permissions.ensureStorage('read')) === 'denied') {
+      void this.toast.presentToast(permissionNeeded);
+      return;
+    }
+    await this.openFile();
+  }
+
+  async openFile(): Promise<void> {
+    let chosen: ChosenFile | null;
+    try {
+      chosen = await this.fileChooser.choose(['image/*']);
+    } catch {
+      return;
+    }
+    if (!chosen?.name) return;
+    this.isFileSelected.set(true);
+    this.fileName.set(chosen.name);
+    this.file.set(chosen);
+  }
+
+  async onCreateHelpReq(): Promise<void> {
+    this.submitted.set(true);
+    if (!isHelpRequestValid(this.form())) return;
+    if (lacksRequiredAttachment(this.form(), this.isFileSelected())) {
+      void this.toast.presentToast(attachmentRequired);
+      return;
+    }
+    if (this.uploading) return;
+    if (this.file()) await this.uploadFile();
+    else await this.processHelpRequest();
+  }
+
+  async uploadFile(): Promise<void> {
+    const file = this.file();
+    if (!file) return;
+    let title: string | null = null;
+    this.uploading = true;
+    try {
+      const headers = fileServerHeaders(this.auth.getStudentsCredential());
+      title = uploadedTitleOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, headers));
+    } catch {
+      // A transfer that failed tells the student the same as a refused one.
+    } finally {
+      this.uploading = false;
+    }
+    if (!title) {
+      void this.toast.presentToast(uploadFailed);
+      return;
+    }
+    this.uploadedFileTitle.set(title);
+    await this.processHelpRequest();
+  }
+
+  async processHelpRequest(): Promise<void> {
+    const credential = this.auth.getStudentsCredential();
+    if (!credential) return;
+    const body = helpRequestBody(this.form(), credential, this.uploadedFileTitle());
+    await this.toast.present('Please Wait');
+    this.studentData.createHelpRequest(body).subscribe({
+      next: async (reply) => {
+        await this.toast.dismiss();
+        void this.toast.presentToast(reply.message);
+        if (reply.success) await this.openListPage();
+      },
+      // Everything typed stays, so the student can simply try again.
+      error: async (failure: unknown) => {
+        await this.toast.dismiss();
+        void this.toast.presentToast(failureNotice(failure, uploadFailed));
+      },
+    });
+  }
+
+  dismiss(data?: unknown): Promise<boolean> {
+    return this.modalController.dismiss(data);
+  }
+
+  async openListPage(): Promise<void> {
+    await this.dismiss();
+    await this.router.navigateByUrl('/app/tabs/speakers');
+  }
+}

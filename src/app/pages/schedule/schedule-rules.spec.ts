@@ -1,0 +1,192 @@
+/// <reference types="node" />
+import { afterEach, describe, expect, it } from 'vitest';
+import bn from '../../../assets/i18n/bn.json';
+import en from '../../../assets/i18n/en.json';
+import { CircularInfo, DisbursementRecord } from '../../interfaces/reponse/circular-response';
+import {
+  ApplicationState, applicationButton, circularDeadLineOf, circularWithDeadLine, disbursementRows, failureBodyOf,
+  initialApplicationState, localDateText, namedHistories, withCircular, withStatus,
+} from './schedule-rules';
+
+describe('the application state from the circular and the status reply', () => {
+  const open: CircularInfo = { id: 3, activeStatus: true };
+  const closed: CircularInfo = { id: 3, activeStatus: false };
+  const absent: CircularInfo = { id: 3 };
+  const failed = Symbol('request failed');
+
+  /** Runs the two loading steps as the screen does; a failed step leaves the state as it was. */
+  function run(circular: CircularInfo | typeof failed, status: unknown) {
+    let state: ApplicationState = initialApplicationState;
+    if (circular !== failed) state = withCircular(state, circular);
+    let hasApplied = false;
+    if (status !== failed) ({ state, hasApplied } = withStatus(state, status));
+    const button = applicationButton(state);
+    return { status: state.studentApplicationStatus, button: `${button.label} (${button.icon}) → ${button.action}`, hasApplied };
+  }
+
+  it.each([
+    ['open, not applied', open, '', 'Not Applied', 'Apply (clipboard) → apply', false],
+    ['open, applied', open, 'Pending', 'Pending', 'Applied (checkmark-done) → previewApp', true],
+    ['open, status null', open, null, '', 'Applied (checkmark-done) → previewApp', true],
+    ['open, status missing', open, undefined, '', 'Applied (checkmark-done) → previewApp', true],
+    ['open, status failed', open, failed, '', 'Apply (clipboard) → apply', false],
+    ['closed, not applied', closed, '', 'Not Applied', 'Not Applied (hourglass) → apply', false],
+    ['closed, applied', closed, 'Approved', 'Approved', 'Not Applied (hourglass) → apply', false],
+    ['closed, status failed', closed, failed, 'Date Expired', 'Not Applied (hourglass) → apply', false],
+    ['no active status, applied', absent, 'Pending', 'Pending', 'Not Applied (hourglass) → apply', false],
+    ['circular failed, not applied', failed, '', 'Not Applied', 'Apply (clipboard) → apply', false],
+    ['circular failed, applied', failed, 'Pending', 'Pending', 'Applied (checkmark-done) → previewApp', true],
+    ['both failed', failed, failed, '', 'Apply (clipboard) → apply', false],
+  ] as const)('%s', (_case, circular, status, shownStatus, button, hasApplied) => {
+    expect(run(circular, status)).toEqual({ status: shownStatus, button, hasApplied });
+  });
+
+  it('offers only labels that both catalogs hold', () => {
+    const states = [true, false].flatMap((applicable) =>
+      [true, false].map((crossed) => applicationButton({ applicable, applicationDeadlineCrossed: crossed, studentApplicationStatus: '' })),
+    );
+    for (const { label } of states) expect([label in en, label in bn]).toEqual([true, true]);
+  });
+});
+
+describe('the deadline', () => {
+  const original = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = original;
+  });
+
+  it.each([
+    ['2025-06-30T18:30:00Z', '2025-06-30T18:30:00.000Z'],
+    ['2025-07-01T00:30:00+06:00', '2025-06-30T18:30:00.000Z'],
+    ['', ''],
+    ['not a date', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('%j is kept as %j', (sent, kept) => {
+    expect(circularDeadLineOf(sent)).toBe(kept);
+  });
+
+  it.each([
+    ['Asia/Dhaka', '01/07/2025'],
+    ['UTC', '30/06/2025'],
+    ['America/New_York', '30/06/2025'],
+  ])('is shown in the local time of %s as %s', (zone, shown) => {
+    process.env['TZ'] = zone;
+    expect(localDateText(circularWithDeadLine({ applicationDeadLine: '2025-06-30T18:30:00Z' }).circularDeadLine)).toBe(shown);
+  });
+
+  it('stays blank when unreadable, and the circular is still judged closed', () => {
+    const circular = circularWithDeadLine({ applicationDeadLine: 'soon', activeStatus: false });
+    expect(localDateText(circular.circularDeadLine)).toBe('');
+    expect(withCircular(initialApplicationState, circular).applicationDeadlineCrossed).toBe(true);
+  });
+
+  it('leaves the reply it was given unchanged', () => {
+    const data: CircularInfo = { applicationDeadLine: '2025-06-30T18:30:00Z' };
+    circularWithDeadLine(data);
+    expect(data).toEqual({ applicationDeadLine: '2025-06-30T18:30:00Z' });
+  });
+});
+
+describe('the history records', () => {
+  const circulars = [
+    { id: 7, circularName: 'Stipend 2024' },
+    { id: '8', circularName: 'Stipend 2025' },
+  ];
+
+  it.each([
+    ['a text id against a number id', '7', 'Stipend 2024'],
+    ['a number id against a text id', 8, 'Stipend 2025'],
+    ['an id with a leading zero', '07', ''],
+    ['an unknown circular', 9, ''],
+    ['no circular id', undefined, ''],
+  ])('names %s', (_case, circularId, name) => {
+    expect(namedHistories([{ circularId }], circulars)[0].circularName).toBe(name);
+  });
+
+  it('keeps the reply order, and copes with lists that are not lists', () => {
+    expect(namedHistories([{ circularId: 8 }, { circularId: 7 }], circulars).map((r) => r.circularName)).toEqual(['Stipend 2025', 'Stipend 2024']);
+    expect(namedHistories([{ circularId: 7 }], null)[0].circularName).toBe('');
+    expect(namedHistories(null, circulars)).toEqual([]);
+  });
+});
+
+describe('the rows of a payment', () => {
+  const bank: DisbursementRecord = {
+    circularId: 7, accountName: 'Rahima Akter', accountNo: '0001234567', bankName: 'Sonali Bank', branchName: 'Motijheel',
+    mobileBankingAccNo: null, mobileBankingProvider: '', amount: 12000, studentRegNo: '20171234567',
+    disbursementDate: '2024-03-15T10:00:00Z', transactionId: 'TX-1001',
+  };
+  const mobile: DisbursementRecord = {
+    circularId: 7, accountName: 'Rahima Akter', accountNo: '', bankName: null, branchName: undefined,
+    mobileBankingAccNo: '01711000001', mobileBankingProvider: 'bKash', amount: 6000.5, studentRegNo: '20171234567',
+    disbursementDate: '', transactionId: null,
+  };
+  const rows = (record: DisbursementRecord) => disbursementRows(record).map(({ label, value }) => `${label}: ${value}`);
+  const original = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = original;
+  });
+
+  it('shows a bank payment without mobile-banking rows', () => {
+    process.env['TZ'] = 'Asia/Dhaka';
+    expect(rows(bank)).toEqual([
+      'Account Holder Name: Rahima Akter',
+      'Account Number: 0001234567',
+      'Bank Name: Sonali Bank',
+      'Bank Branch Name: Motijheel',
+      'Total Amount in BDT: 12000 ৳',
+      'Registration Number: 20171234567',
+      'Disbursed Date: 15/03/2024',
+      'Transaction ID: TX-1001',
+    ]);
+  });
+
+  it('shows a mobile-banking payment with empty bank rows and "N/A" for the missing date and transaction', () => {
+    expect(rows(mobile)).toEqual([
+      'Account Holder Name: Rahima Akter',
+      'Bank Name: ',
+      'Bank Branch Name: ',
+      'Mobile Banking Account Number: 01711000001',
+      'Mobile Banking Provider: bKash',
+      'Total Amount in BDT: 6000.5 ৳',
+      'Registration Number: 20171234567',
+      'Disbursed Date: N/A',
+      'Transaction ID: N/A',
+    ]);
+  });
+
+  it.each([
+    ['a date-time, by the local day', '2024-03-14T20:00:00Z', 'Asia/Dhaka', '15/03/2024'],
+    ['a date-time, by the local day', '2024-03-14T20:00:00Z', 'America/New_York', '14/03/2024'],
+    ['a bare date, by its written day', '2024-03-15', 'America/New_York', '15/03/2024'],
+    ['a bare date, by its written day', '2024-03-15', 'Pacific/Kiritimati', '15/03/2024'],
+    ['an unreadable date, as it came', 'March', 'UTC', 'March'],
+    ['a missing date', undefined, 'UTC', 'N/A'],
+    ['a blank date', '  ', 'UTC', 'N/A'],
+  ])('dates %s (%s in %s)', (_case, disbursementDate, zone, shown) => {
+    process.env['TZ'] = zone;
+    const date = disbursementRows({ ...bank, disbursementDate }).find((row) => row.label === 'Disbursed Date');
+    expect(date?.value).toBe(shown);
+  });
+
+  it('labels every row with a key of both catalogs', () => {
+    for (const { label } of [...disbursementRows(bank), ...disbursementRows(mobile)]) {
+      expect([label in en, label in bn]).toEqual([true, true]);
+    }
+  });
+});
+
+describe('the body of a failed request', () => {
+  it.each([
+    ['a parsed body', { status: 401, error: { success: false, message: 'No entry', error: 'Unauthorized' } }, { message: 'No entry', error: 'Unauthorized' }],
+    ['a body that came as text', { status: 403, error: '{"message":"Not yours","error":"Forbidden"}' }, { message: 'Not yours', error: 'Forbidden' }],
+    ['a text that is no JSON', { status: 502, error: '<html>' }, null],
+    ['no answer at all', { status: 0, error: new Event('error') }, {}],
+    ['a failure that is no reply', new Error('Not signed in'), null],
+    ['nothing', undefined, null],
+  ])('reads %s', (_case, failure, body) => {
+    expect(failureBodyOf(failure)).toEqual(body);
+  });
+});

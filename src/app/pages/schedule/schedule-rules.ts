@@ -1,0 +1,166 @@
+import { ApiErrorBody } from '../../interfaces/reponse/api-response';
+import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
+import { replaceNullWithText } from '../../shared/replace-null-with-text';
+
+export const dateExpired = 'Date Expired';
+export const notApplied = 'Not Applied';
+export const notAvailable = 'N/A';
+export const takaSign = '\u09F3';
+
+/** What the student sees about applying: the status line and which button the summary card offers. */
+export interface ApplicationState {
+  /** The student has not applied yet. */
+  applicable: boolean;
+  /** The circular is closed for applications. */
+  applicationDeadlineCrossed: boolean;
+  studentApplicationStatus: string;
+}
+
+export const initialApplicationState: ApplicationState = {
+  applicable: true,
+  applicationDeadlineCrossed: false,
+  studentApplicationStatus: '',
+};
+
+/**
+ * The current circular as the screen keeps it, with the deadline it displays.
+ * A reply without data counts as an empty circular, which is closed.
+ */
+export function circularWithDeadLine(data: CircularInfo | null | undefined): CircularInfo {
+  const circular: CircularInfo = { ...(data ?? {}) };
+  circular.circularDeadLine = circularDeadLineOf(circular.applicationDeadLine);
+  return circular;
+}
+
+/** Only an explicit open status lets the student apply; a missing one means closed. */
+export function withCircular(state: ApplicationState, circular: CircularInfo): ApplicationState {
+  if (circular.activeStatus === true) return state;
+  return { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: dateExpired };
+}
+
+/**
+ * The status reply always replaces the status line. Anything but the empty
+ * text means an application exists, but the has-applied flag is only raised
+ * while the circular is open: the preview must stay usable for a closed one.
+ */
+export function withStatus(state: ApplicationState, data: unknown): { state: ApplicationState; hasApplied: boolean } {
+  if (data === '') {
+    return { state: { ...state, applicable: true, studentApplicationStatus: notApplied }, hasApplied: false };
+  }
+  const status = data === null || data === undefined ? '' : String(data);
+  return {
+    state: { ...state, applicable: false, studentApplicationStatus: status },
+    hasApplied: !state.applicationDeadlineCrossed,
+  };
+}
+
+export type ApplicationAction = 'apply' | 'previewApp';
+
+export interface ApplicationButton {
+  label: 'Apply' | 'Applied' | 'Not Applied';
+  icon: 'clipboard' | 'checkmark-done' | 'hourglass';
+  action: ApplicationAction;
+}
+
+/** A closed circular wins over the student's status: the form can still be opened from it. */
+export function applicationButton(state: ApplicationState): ApplicationButton {
+  if (state.applicationDeadlineCrossed) return { label: 'Not Applied', icon: 'hourglass', action: 'apply' };
+  if (state.applicable) return { label: 'Apply', icon: 'clipboard', action: 'apply' };
+  return { label: 'Applied', icon: 'checkmark-done', action: 'previewApp' };
+}
+
+function readableDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'number') return readableDate(new Date(value));
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return readableDate(new Date(value.trim()));
+}
+
+/** The deadline as an ISO 8601 date-time in UTC; empty when the server's value is no date. */
+export function circularDeadLineOf(applicationDeadLine: unknown): string {
+  return readableDate(applicationDeadLine)?.toISOString() ?? '';
+}
+
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * dd/MM/yyyy of a date-time in the phone's local time; empty when it is no
+ * date. A bare date names a calendar day, not an instant, so it keeps its
+ * written day in every time zone.
+ */
+export function localDateText(value: unknown): string {
+  const bare = typeof value === 'string' ? dateOnly.exec(value.trim()) : null;
+  if (bare) return `${bare[3]}/${bare[2]}/${bare[1]}`;
+  const date = readableDate(value);
+  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+/** Circular ids arrive as numbers or texts; they are matched as text. */
+function sameCircular(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The history records in reply order, each named after its circular; unknown circulars give an empty name. */
+export function namedHistories(records: unknown, circularList: unknown): DisbursementRecord[] {
+  const circulars: CircularListItem[] = Array.isArray(circularList) ? circularList : [];
+  const list: DisbursementRecord[] = Array.isArray(records) ? records : [];
+  return list.map((record) => {
+    const circular = circulars.find((c) => sameCircular(c?.id, record?.circularId));
+    return { ...record, circularName: circular?.circularName ?? '' };
+  });
+}
+
+export interface DisbursementRow {
+  /** A catalog key. */
+  label: string;
+  value: string;
+}
+
+const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const isEmpty = (value: unknown): boolean => shown(value).trim() === '';
+
+/** The rows of one payment's card, in the order of the record; the account fields only where they hold something. */
+export function disbursementRows(record: DisbursementRecord): DisbursementRow[] {
+  const rows: Array<DisbursementRow | null> = [
+    { label: 'Account Holder Name', value: shown(record.accountName) },
+    isEmpty(record.accountNo) ? null : { label: 'Account Number', value: shown(record.accountNo) },
+    { label: 'Bank Name', value: shown(record.bankName) },
+    { label: 'Bank Branch Name', value: shown(record.branchName) },
+    isEmpty(record.mobileBankingAccNo) ? null : { label: 'Mobile Banking Account Number', value: shown(record.mobileBankingAccNo) },
+    isEmpty(record.mobileBankingProvider) ? null : { label: 'Mobile Banking Provider', value: shown(record.mobileBankingProvider) },
+    { label: 'Total Amount in BDT', value: `${shown(record.amount)} ${takaSign}` },
+    { label: 'Registration Number', value: shown(record.studentRegNo) },
+    { label: 'Disbursed Date', value: disbursedDateText(record.disbursementDate) },
+    { label: 'Transaction ID', value: shown(replaceNullWithText(record.transactionId, notAvailable)) },
+  ];
+  return rows.filter((row): row is DisbursementRow => row !== null);
+}
+
+/** A date that cannot be read is shown as it came rather than hidden behind "N/A". */
+function disbursedDateText(value: unknown): string {
+  if (isEmpty(value)) return notAvailable;
+  return localDateText(value) || shown(value);
+}
+
+/**
+ * The server's error object of a failed request. The HTTP client hands it over
+ * parsed; a body that arrived as text is parsed here. A failure without an
+ * answer has none.
+ */
+export function failureBodyOf(failure: unknown): ApiErrorBody | null {
+  const body = (failure as { error?: unknown } | null)?.error;
+  if (typeof body === 'string') {
+    try {
+      return failureBodyOf({ error: JSON.parse(body) });
+    } catch {
+      return null;
+    }
+  }
+  if (typeof body !== 'object' || body === null) return null;
+  const { message, error } = body as Record<string, unknown>;
+  return {
+    ...(typeof message === 'string' ? { message } : {}),
+    ...(typeof error === 'string' ? { error } : {}),
+  };
+}

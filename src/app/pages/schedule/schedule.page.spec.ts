@@ -1,0 +1,321 @@
+/// <reference types="node" />
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
+import { StudentsCredential } from '../../interfaces/student-credential';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { Downloader, SavedDownload } from '../../providers/phone/downloader';
+import { PermissionOutcome, PermissionService } from '../../providers/phone/permissions';
+import { StudentDataService } from '../../providers/students-data.service';
+import { UserData, credentialKey } from '../../providers/user-data';
+import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-phone';
+import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
+import { SchedulePage } from './schedule.page';
+
+const student: StudentsCredential = { userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter' };
+
+const urls = {
+  circular: `${baseUrl}circular/academicSession/20171234567`,
+  status: `${baseUrl}studentApplication/status/20171234567`,
+  list: `${baseUrl}circulars`,
+  history: `${baseUrl}fundDisbursement/student/1`,
+};
+type Step = keyof typeof urls;
+const steps: Step[] = ['circular', 'status', 'list', 'history'];
+
+/** A reply envelope, or a failed request with its status and error object. */
+type Answer = { success: boolean; message?: string; data?: unknown } | { failWith: number; body?: unknown };
+
+const openCircular = { id: 5, circularName: 'Stipend 2025', applicationDeadLine: '2025-06-30T18:30:00Z', activeStatus: true, attachmentFileName: 'circular-5.pdf' };
+const closedCircular = { ...openCircular, activeStatus: false };
+const list = [{ id: '5', circularName: 'Stipend 2025' }, { id: 4, circularName: 'Stipend 2024' }];
+const ok = (data: unknown) => ({ success: true, message: 'Success', data });
+const defaults: Record<Step, Answer> = {
+  circular: ok(openCircular),
+  status: ok(''),
+  list: ok(list),
+  history: ok([]),
+};
+
+class FakeDownloader extends Downloader {
+  readonly calls: Array<{ url: string; headers: Record<string, string>; fileName: string }> = [];
+  fails = false;
+  async download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload> {
+    this.calls.push({ url, headers, fileName });
+    if (this.fails) throw new Error('transfer failed');
+    return { location: `/storage/emulated/0/Download/${fileName}` };
+  }
+  async storageRoot(): Promise<string | null> {
+    return '/storage/emulated/0';
+  }
+}
+
+class FakePermissions extends PermissionService {
+  outcome: PermissionOutcome = 'granted';
+  async ensureStorage(): Promise<PermissionOutcome> {
+    return this.outcome;
+  }
+}
+
+describe('SchedulePage', () => {
+  let notices: FakeNotices;
+  let backend: HttpTestingController;
+  let store: MemoryStore;
+  let downloader: FakeDownloader;
+  let permissions: FakePermissions;
+  let events: string[];
+  const zone = process.env['TZ'];
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    process.env['TZ'] = 'Asia/Dhaka';
+    notices = new FakeNotices();
+    store = new MemoryStore();
+    downloader = new FakeDownloader();
+    permissions = new FakePermissions();
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakeStores(store, new MemoryVault()),
+        ...provideFakeOverlays(notices, new FakeModals()),
+        { provide: MenuController, useValue: { enable: async (on: boolean) => void events.push(`menu ${on ? 'enabled' : 'disabled'}`) } },
+        { provide: Downloader, useValue: downloader },
+        { provide: PermissionService, useValue: permissions },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
+      events.push(`open ${url}${extras?.replaceUrl ? ' replacing' : ''}`);
+      return true;
+    });
+    await TestBed.inject(UserData).login(student);
+  });
+  afterEach(() => {
+    backend.match(() => true);
+    vi.useRealTimers();
+    process.env['TZ'] = zone;
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(SchedulePage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    return fixture;
+  }
+
+  /** The data requests waiting for an answer; the catalog's own request is no concern here. */
+  const waiting = () => steps.filter((step) => backend.match((r) => r.url === urls[step]).length > 0);
+
+  async function answer(fixture: ComponentFixture<SchedulePage>, step: Step, reply: Answer) {
+    const request: TestRequest = backend.expectOne(urls[step]);
+    if ('failWith' in reply) request.flush(reply.body ?? null, { status: reply.failWith, statusText: 'Failed' });
+    else request.flush(reply);
+    await settle(fixture);
+  }
+
+  /** Opens the screen, answers the four steps in order and lets the placeholder time run out. */
+  async function loaded(answers: Partial<Record<Step, Answer>> = {}) {
+    const fixture = await open();
+    for (const step of steps) await answer(fixture, step, answers[step] ?? defaults[step]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle(fixture);
+    return { fixture, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const lines = (element: HTMLElement, selector: string) =>
+    [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+  const rows = (card: HTMLElement) =>
+    [...card.querySelectorAll('ion-item')].map((item) => `${lines(item, '.row-label')[0]} | ${lines(item, '.row-value')[0]}`);
+  const placeholderShown = (element: HTMLElement) => element.querySelector('.placeholder') !== null;
+
+  it('gives the side menu back on every entry', async () => {
+    const fixture = await open();
+    fixture.componentInstance.ionViewWillLeave();
+    fixture.componentInstance.ionViewWillEnter();
+    expect(events).toEqual(['menu enabled', 'menu enabled']);
+  });
+
+  it('loads one step after another and shows the summary 2000 ms after the last', async () => {
+    const fixture = await open();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(notices.log).toEqual(['busy: Please Wait']);
+    for (const step of steps) {
+      const request = backend.expectOne(urls[step]);
+      expect(steps.filter((other) => other !== step).some((other) => backend.match(urls[other]).length)).toBe(false);
+      request.flush(defaults[step]);
+      await settle(fixture);
+    }
+    expect(notices.log).toEqual(['busy: Please Wait', 'busy closed']);
+
+    const bars = [...element.querySelectorAll('ion-skeleton-text')] as Array<HTMLElement & { animated?: boolean }>;
+    expect(bars.length).toBeGreaterThan(0);
+    expect(bars.every((bar) => bar.animated)).toBe(true);
+    element.querySelectorAll<HTMLElement>('.placeholder ion-button').forEach((inert) => inert.click());
+    await vi.advanceTimersByTimeAsync(1999);
+    await settle(fixture);
+    expect(placeholderShown(element)).toBe(true);
+    expect(events).toEqual(['menu enabled']);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await settle(fixture);
+    expect(placeholderShown(element)).toBe(false);
+    expect(lines(element, '.summary ion-card-subtitle, .summary ion-card-title, .summary p')).toEqual([
+      'Stipend Program', 'Stipend 2025', 'Status : Not Applied', 'Deadline : 01/07/2025',
+    ]);
+  });
+
+  it('keeps the placeholder while a step is still unanswered', async () => {
+    const fixture = await open();
+    await answer(fixture, 'circular', defaults.circular);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settle(fixture);
+    expect(waiting()).toEqual(['status']);
+    expect(placeholderShown(fixture.nativeElement)).toBe(true);
+  });
+
+  describe('the application button', () => {
+    it.each([
+      ['an open circular, not applied', openCircular, ok(''), 'Not Applied', 'Apply', 'open /student-application', 5, false],
+      ['an open circular, applied', openCircular, ok('Pending'), 'Pending', 'Applied', 'open /preview-application', null, true],
+      ['a closed circular, applied', closedCircular, ok('Approved'), 'Approved', 'Not Applied', 'open /student-application', 5, false],
+      ['a closed circular whose status fails', closedCircular, { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } },
+        'Date Expired', 'Not Applied', 'open /student-application', 5, false],
+    ] as const)('for %s', async (_case, circular, status, shownStatus, label, opened, circularId, hasApplied) => {
+      const { fixture, element } = await loaded({ circular: ok(circular), status });
+      expect(lines(element, '.status-line')).toEqual([`Status : ${shownStatus}`]);
+      expect(TestBed.inject(StudentDataService).getHasApplied()).toBe(hasApplied);
+      button(element, label).click();
+      await settle(fixture);
+      expect(events.at(-1)).toBe(opened);
+      expect(TestBed.inject(AuthenticationService).getCurrentCircularId()).toBe(circularId);
+    });
+
+    it('shows the hourglass for a closed circular', async () => {
+      const { element } = await loaded({ circular: ok(closedCircular), status: ok('Pending') });
+      const icon = button(element, 'Not Applied').querySelector('ion-icon') as HTMLElement & { name?: string };
+      expect(icon.name).toBe('hourglass');
+    });
+  });
+
+  it('leaves the title and deadline blank when the circular fails, and still goes on', async () => {
+    const { element } = await loaded({ circular: { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } } });
+    expect(lines(element, '.summary ion-card-title, .summary p')).toEqual(['', 'Status : Not Applied', 'Deadline :']);
+    expect(notices.toasts).toEqual(['Server busy']);
+    expect(() => button(element, 'Apply')).not.toThrow();
+  });
+
+  describe('the history', () => {
+    it.each([
+      ['an empty history', ok([]), ['Previous Stipend Information']],
+      ['a refused history', { success: false, message: 'No record' }, []],
+      ['a failed history', { failWith: 500 }, []],
+    ] as const)('shows for %s only %j', async (_case, history, titles) => {
+      const { element } = await loaded({ history });
+      expect(lines(element, '.history ion-card-title')).toEqual(titles);
+      expect(element.querySelectorAll('.history').length).toBe(titles.length);
+    });
+
+    it('shows a card per payment in reply order, named after its circular matched as text', async () => {
+      const { element } = await loaded({
+        history: ok([
+          { circularId: 5, accountName: 'Rahima Akter', accountNo: '0001234567', bankName: 'Sonali Bank', branchName: 'Motijheel', amount: 12000,
+            studentRegNo: '20171234567', disbursementDate: '2024-03-14T20:00:00Z', transactionId: 'TX-1' },
+          { circularId: '4', accountName: 'Rahima Akter', mobileBankingAccNo: '01711000001', mobileBankingProvider: 'bKash', amount: 6000,
+            studentRegNo: '20171234567', disbursementDate: null, transactionId: '' },
+          { circularId: 99, accountName: 'Rahima Akter', amount: 1 },
+        ]),
+      });
+      const cards = [...element.querySelectorAll('.disbursement')] as HTMLElement[];
+      expect(cards.map((card) => lines(card, 'ion-card-title')[0])).toEqual(['Stipend 2025', 'Stipend 2024', '']);
+      expect(rows(cards[0])).toEqual([
+        'Account Holder Name | Rahima Akter', 'Account Number | 0001234567', 'Bank Name | Sonali Bank', 'Bank Branch Name | Motijheel',
+        'Total Amount in BDT | 12000 ৳', 'Registration Number | 20171234567', 'Disbursed Date | 15/03/2024', 'Transaction ID | TX-1',
+      ]);
+      expect(rows(cards[1])).toEqual([
+        'Account Holder Name | Rahima Akter', 'Bank Name | ', 'Bank Branch Name | ', 'Mobile Banking Account Number | 01711000001',
+        'Mobile Banking Provider | bKash', 'Total Amount in BDT | 6000 ৳', 'Registration Number | 20171234567', 'Disbursed Date | N/A',
+        'Transaction ID | N/A',
+      ]);
+    });
+
+    it('leaves every card untitled when the circular list fails', async () => {
+      const { element } = await loaded({ list: { failWith: 500 }, history: ok([{ circularId: 5, amount: 1 }]) });
+      expect(lines(element, '.disbursement ion-card-title')).toEqual(['']);
+    });
+  });
+
+  describe('a credential the server refuses', () => {
+    const refusal = { failWith: 401, body: { success: false, message: 'Full authentication is required to access this resource', error: 'Unauthorized' } };
+
+    it('signs the student out, then disables the menu and replaces the screen with the login, once', async () => {
+      const fixture = await open();
+      await answer(fixture, 'circular', refusal);
+      expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toBeNull();
+      expect(store.entries.has(credentialKey)).toBe(false);
+      expect(events).toEqual(['menu enabled', 'menu disabled', 'open /login replacing']);
+
+      // Without the credential the status and the history cannot even be addressed;
+      // the circular list needs none and is refused as well.
+      backend.expectNone(urls.status);
+      await answer(fixture, 'list', refusal);
+      backend.expectNone(urls.history);
+      expect(notices.toasts).toEqual([refusal.body.message, refusal.body.message]);
+      expect(events).toEqual(['menu enabled', 'menu disabled', 'open /login replacing']);
+      expect(notices.log.at(-1)).toBe('busy closed');
+    });
+
+    it('keeps the student signed in for other failures', async () => {
+      await loaded({ status: { failWith: 403, body: { message: "You are not allowed to access this student's data", error: 'Forbidden' } } });
+      expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toEqual(student);
+      expect(notices.toasts).toEqual(["You are not allowed to access this student's data"]);
+      expect(events).toEqual(['menu enabled']);
+    });
+
+    it('shows nothing for a request that got no answer', async () => {
+      const fixture = await open();
+      backend.expectOne(urls.circular).error(new ProgressEvent('error'));
+      await settle(fixture);
+      expect(waiting()).toEqual(['status']);
+      expect(notices.toasts).toEqual([]);
+    });
+  });
+
+  describe('downloading the circular file', () => {
+    async function press(times = 1) {
+      const { fixture, element } = await loaded();
+      for (let i = 0; i < times; i++) {
+        button(element, 'Download Circular File').click();
+        await settle(fixture);
+      }
+      return notices.log.slice(2);
+    }
+
+    it('saves it under the one name with the bearer header, every time it is pressed', async () => {
+      const log = await press(2);
+      const saved = ' Downloaded Successfully at /storage/emulated/0/Download/scholarship_att.pdf';
+      expect(log).toEqual(['busy: Downloading...', 'busy closed', `toast: ${saved}`, 'busy: Downloading...', 'busy closed', `toast: ${saved}`]);
+      expect(downloader.calls).toEqual(Array(2).fill({
+        url: `${fileDownloadUrl}circular-5.pdf`, headers: { Authorization: 'Bearer token-1' }, fileName: 'scholarship_att.pdf',
+      }));
+    });
+
+    it.each([
+      ['a refused permission', 'denied', false, ['toast: You need to provide permission for download']],
+      ['a permission check that cannot be made', 'unavailable', false, []],
+      ['a failed transfer', 'granted', true, ['busy: Downloading...', 'busy closed', 'toast: Something went wrong']],
+    ] as const)('tells the student about %s', async (_case, outcome, fails, log) => {
+      permissions.outcome = outcome;
+      downloader.fails = fails;
+      expect(await press()).toEqual(log);
+      expect(downloader.calls.length).toBe(outcome === 'granted' ? 1 : 0);
+    });
+  });
+});

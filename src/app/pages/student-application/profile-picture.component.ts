@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudUpload, image } from 'ionicons/icons';
+import { fileDownloadUrl, fileUploadUrl } from '../../interfaces/base-url';
+import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { ChosenFile, FileChooser, blobToBase64 } from '../../providers/phone/file-chooser';
+import { PermissionService } from '../../providers/phone/permissions';
+import { PictureInspector, PixelSize } from '../../providers/phone/picture-inspector';
+import { Uploader } from '../../providers/phone/uploader';
+import { StudentDataService } from '../../providers/students-data.service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { fileServerHeaders } from '../../shared/file-server-headers';
+import { pictureAddress } from '../about/profile-rules';
+import { judgePicture, pictureNotices, uploadReplyOf, uploadingText } from './profile-picture-rules';
+
+/**
+ * The application form's picture: the student picks one on the phone, it is
+ * checked against the size and pixel limits, shown at once, then uploaded to
+ * the file server and recorded as the student's picture.
+ */
+@Component({
+  selector: 'app-profile-picture',
+  templateUrl: './profile-picture.component.html',
+  styleUrl: './profile-picture.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, TranslatePipe],
+})
+export class ProfilePictureComponent {
+  private readonly permissions = inject(PermissionService);
+  private readonly fileChooser = inject(FileChooser);
+  private readonly pictureInspector = inject(PictureInspector);
+  private readonly uploader = inject(Uploader);
+  private readonly auth = inject(AuthenticationService);
+  private readonly studentData = inject(StudentDataService);
+  private readonly toast = inject(ToastDailogService);
+
+  /** The record's `user` section, whose stored picture is shown until one is chosen. */
+  readonly user = input<Maybe<RecordUser>>(null);
+  /** The title of a picture once the server has recorded it as the student's. */
+  readonly pictureSaved = output<string>();
+
+  /** Set by a passing choice, then by a recorded upload; until then the record decides. */
+  private readonly shownAddress = signal<string | null>(null);
+  readonly imageUrl = computed(() => this.shownAddress() ?? pictureAddress(this.user()?.imageUrl));
+  readonly isFileSelected = signal(false);
+  readonly file = signal<ChosenFile | null>(null);
+  readonly uploadedFileTitle = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ image, 'cloud-upload': cloudUpload });
+  }
+
+  async openFileChooser(): Promise<void> {
+    // Where no check can be made at all, the chooser itself decides what may be read.
+    if ((await this.permissions.ensureStorage('read')) === 'denied') {
+      void this.toast.presentToast(pictureNotices.permissionNeeded);
+      return;
+    }
+    await this.openFile();
+  }
+
+  async openFile(): Promise<void> {
+    let chosen: ChosenFile | null;
+    try {
+      chosen = await this.fileChooser.choose(['image/*']);
+    } catch {
+      void this.toast.presentToast(pictureNotices.chooserFailed);
+      return;
+    }
+    if (!chosen?.name || !Number.isFinite(chosen.size)) return;
+
+    let pixels: PixelSize;
+    let dataAddress: string;
+    try {
+      pixels = await this.pictureInspector.naturalSizeOf(chosen.blob);
+      dataAddress = `data:${chosen.type || 'image/*'};base64,${await blobToBase64(chosen.blob)}`;
+    } catch {
+      // Not a picture the web view can read: there is nothing to judge or to show.
+      return;
+    }
+
+    // A picture that fails leaves an earlier choice chosen and shown.
+    const verdict = judgePicture(chosen.size, pixels);
+    void this.toast.presentToast(verdict.notice);
+    if (!verdict.fits) return;
+    this.shownAddress.set(dataAddress);
+    this.isFileSelected.set(true);
+    this.file.set(chosen);
+  }
+
+  async uploadFile(): Promise<void> {
+    const file = this.file();
+    if (!file) return;
+    await this.toast.present(uploadingText);
+
+    let raw: unknown;
+    try {
+      raw = await this.uploader.upload(fileUploadUrl, file.blob, file.name, fileServerHeaders(this.auth.getStudentsCredential()));
+    } catch {
+      await this.failUpload();
+      return;
+    }
+    const reply = uploadReplyOf(raw);
+    if (!reply) {
+      await this.failUpload();
+      return;
+    }
+    void this.toast.presentToast(reply.message);
+    const title = reply.fileTitle;
+    if (!title) {
+      await this.toast.dismiss();
+      return;
+    }
+
+    this.uploadedFileTitle.set(title);
+    this.studentData.saveStudentsProfilePic(title).subscribe({
+      next: async (saved) => {
+        this.shownAddress.set(fileDownloadUrl + title);
+        await this.toast.dismiss();
+        void this.toast.presentToast(saved.message);
+        if (saved.success) this.pictureSaved.emit(title);
+      },
+      // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
+      error: () => undefined,
+    });
+  }
+
+  private async failUpload(): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentToast(pictureNotices.uploadFailed);
+  }
+}

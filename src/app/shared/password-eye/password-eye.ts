@@ -1,0 +1,43 @@
+import { Component, input, signal } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+/**
+ * Whether a form's password fields hide what is typed. A form holds one of
+ * these for all of its password fields, so one tap shows or hides them together.
+ */
+export class PasswordEye {
+  readonly isActiveToggleTextPassword = signal(true);
+
+  toggleTextPassword(): void {
+    this.isActiveToggleTextPassword.update((hidden) => !hidden);
+  }
+
+  getType(): 'password' | 'text' {
+    return this.isActiveToggleTextPassword() ? 'password' : 'text';
+  }
+
+  getIcon(): 'eye' | 'eye-off' {
+    return this.isActiveToggleTextPassword() ? 'eye' : 'eye-off';
+  }
+}
+
+/** The eye at the end of a password field. */
+@Component({
+  selector: 'app-password-eye',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button fill="clear" color="medium" class="password-eye" [attr.aria-pressed]="!eye().isActiveToggleTextPassword()"
+      aria-label="Show password" (click)="eye().toggleTextPassword()">
+      <ion-icon slot="icon-only" [name]="eye().getIcon()" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+})
+export class PasswordEyeComponent {
+  readonly eye = input.required<PasswordEye>();
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+}

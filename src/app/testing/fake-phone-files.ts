@@ -1,0 +1,87 @@
+import { Provider } from '@angular/core';
+import { Downloader, SavedDownload } from '../providers/phone/downloader';
+import { ChosenFile, FileChooser } from '../providers/phone/file-chooser';
+import { PermissionOutcome, PermissionService } from '../providers/phone/permissions';
+import { StorageAccess } from '../providers/phone/platform-info';
+import { Uploader } from '../providers/phone/uploader';
+
+/** A phone whose storage permission answers as the test says, recording what was asked. */
+export class FakePermissions extends PermissionService {
+  outcome: PermissionOutcome = 'granted';
+  readonly asked: StorageAccess[] = [];
+
+  async ensureStorage(access: StorageAccess): Promise<PermissionOutcome> {
+    this.asked.push(access);
+    return this.outcome;
+  }
+}
+
+/** A file chooser that hands over the file the test put ready (null: cancelled; an Error: it fails). */
+export class FakeFileChooser extends FileChooser {
+  next: ChosenFile | null | Error = null;
+  readonly asked: Array<readonly string[]> = [];
+
+  async choose(types: readonly string[]): Promise<ChosenFile | null> {
+    this.asked.push(types);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export interface DownloadCall {
+  url: string;
+  headers: Record<string, string>;
+  fileName: string;
+}
+
+/** Records downloads; the test sets where they end up or makes them fail. */
+export class FakeDownloader extends Downloader {
+  readonly calls: DownloadCall[] = [];
+  location = 'file:///storage/emulated/0/Download';
+  failWith: Error | null = null;
+
+  async download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload> {
+    this.calls.push({ url, headers, fileName });
+    if (this.failWith) throw this.failWith;
+    return { location: `${this.location}/${fileName}` };
+  }
+  async storageRoot(): Promise<string | null> {
+    return 'file:///storage/emulated/0';
+  }
+}
+
+export interface UploadCall {
+  url: string;
+  file: Blob;
+  fileName: string;
+  headers: Record<string, string>;
+}
+
+/** Records uploads and answers with the reply the test put ready, or fails with its error. */
+export class FakeUploader extends Uploader {
+  readonly calls: UploadCall[] = [];
+  reply: unknown = { success: true, message: 'File uploaded successfully', data: { filetitle: 'Uploaded_1.png' } };
+  failWith: Error | null = null;
+
+  override async upload(url: string, file: Blob, fileName: string, headers: Record<string, string>): Promise<unknown> {
+    this.calls.push({ url, file, fileName, headers });
+    if (this.failWith) throw this.failWith;
+    return this.reply;
+  }
+}
+
+export function pictureFile(name = 'marksheet.png'): ChosenFile {
+  const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+  return { name, type: 'image/png', size: blob.size, blob };
+}
+
+export function provideFakePhoneFiles(
+  fakes: { permissions?: FakePermissions; chooser?: FakeFileChooser; downloader?: FakeDownloader; uploader?: FakeUploader } = {},
+): Provider[] {
+  return [
+    { provide: PermissionService, useValue: fakes.permissions ?? new FakePermissions() },
+    { provide: FileChooser, useValue: fakes.chooser ?? new FakeFileChooser() },
+    { provide: Downloader, useValue: fakes.downloader ?? new FakeDownloader() },
+    { provide: Uploader, useValue: fakes.uploader ?? new FakeUploader() },
+  ];
+}
