@@ -1,14 +1,424 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonFooter, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
+  IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
+import {
+  AccountKind, BankDistrictItem, BankItem, BankRoutingItem, ClassItem, CourseItem, District, Division, Id,
+  LandLocationItem, Maybe, MobileBankItem, PriorityItem, RelationItem, StudentGuardian, StudentInfo, StudentProfile, Upazila,
+} from '../../interfaces/stipend-application-model';
+import { StudentDataService } from '../../providers/students-data.service';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { accountKindOf } from '../../shared/account-kind';
+import { flattenAreas } from '../../shared/areas';
+import { calendarDateOf, isoDateOf } from '../../shared/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
+import { sameId } from '../../shared/ids';
+import { incomeInWords } from '../../shared/income-words';
+import { formatLandTotal, landTotalOf } from '../../shared/land-total';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
+import { bankNamed, branchNameOf, branchesOffered, instituteAreaNames, upazilasOfDistrict } from './cascades';
+import {
+  FormSection, Section, educationGroups, formCopyOf, genders, maritalStatuses, nameIn, nextSection, sectionAt,
+  sessionsAround, slideOf, yearsAround,
+} from './form-choices';
+import { PictureSectionComponent } from './picture-section.component';
+import {
+  RuleBreaks, asksRelationName, degreeRuleBreaks, guardianRefusal, guardianRuleBreaks, hscRuleBreaks, keepsEveryRule,
+  personalRuleBreaks, showsBankBlock,
+} from './section-rules';
 
-// Placeholder until this screen is built: it shows only its title.
+register();
+// The date picker is the toolkit's largest part and only this screen uses it: taken
+// as a plain element it stays in this screen's own bundle instead of the start-up one.
+defineDatetime();
+
+type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazilaId' | 'postCodeId'>;
+
+/**
+ * The stipend application form: the student's record in four sections that
+ * are saved one at a time, and the picture. The record and the area list are
+ * loaded first; the other lists fill in as their replies come.
+ */
 @Component({
   selector: 'app-student-application',
-  imports: [IonContent, ScreenHeaderComponent],
+  templateUrl: './student-application.page.html',
+  styleUrl: './student-application.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, TranslatePipe, ScreenHeaderComponent, PictureSectionComponent,
+    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+    IonFooter, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
+    IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
+  ],
   providers: [provideScreenLanguage()],
-  template: `<app-screen-header title="Stipend Application Form" /><ion-content class="ion-padding"></ion-content>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen {}
+export class StudentApplicationPage extends FollowingScreen implements OnInit {
+  private readonly data = inject(StudentDataService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly router = inject(Router);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  /** The form's copy of the record; edits live here until their section is saved. */
+  readonly studentData = signal<StudentProfile | undefined>(undefined);
+
+  readonly divisions = signal<Division[] | undefined>(undefined);
+  readonly districts = signal<District[]>([]);
+  readonly upazilas = signal<Upazila[]>([]);
+  readonly personalUpazilas = signal<Upazila[] | undefined>(undefined);
+  readonly guardianUpazilas = signal<Upazila[] | undefined>(undefined);
+
+  readonly academicYears = signal<ClassItem[] | undefined>(undefined);
+  readonly courses = signal<CourseItem[] | undefined>(undefined);
+  readonly guardianRelation = signal<RelationItem[] | undefined>(undefined);
+  readonly guradianLandLocation = signal<LandLocationItem[] | undefined>(undefined);
+  readonly priorities = signal<PriorityItem[] | undefined>(undefined);
+  readonly mobileBanks = signal<MobileBankItem[] | undefined>(undefined);
+  readonly banks = signal<BankItem[] | undefined>(undefined);
+  readonly bankDistrict = signal<BankDistrictItem[] | undefined>(undefined);
+
+  readonly selectedBankDistrict = signal<BankDistrictItem | null>(null);
+  readonly selectedBanksRouting = signal<BankRoutingItem[]>([]);
+  readonly filteredBanksRouting = signal<BankRoutingItem[]>([]);
+  readonly bankAccount = signal<AccountKind>('bankAc');
+
+  readonly segment = signal<Section>('hsc');
+  readonly hscSubmitted = signal(false);
+  readonly degreeSubmitted = signal(false);
+  readonly personalSubmitted = signal(false);
+  readonly guardianSubmitted = signal(false);
+  readonly birthDatePickerOpen = signal(false);
+
+  readonly maritalStatus = maritalStatuses;
+  readonly genders = genders;
+  readonly educationGroups = educationGroups;
+  readonly sameId = sameId;
+  readonly sameBankDistrict = (a: Maybe<BankDistrictItem>, b: Maybe<BankDistrictItem>) => sameId(a?.id, b?.id);
+  readonly formatLandTotal = formatLandTotal;
+
+  // Only the reply for the bank chosen last may fill the branch choice.
+  private routingBankCode: string | null = null;
+
+  constructor() {
+    super();
+    addIcons({ globe });
+  }
+
+  ngOnInit(): void {
+    this.getStudentData();
+  }
+
+  get language() {
+    return this.screenLanguage.language();
+  }
+
+  // Loading
+
+  getStudentData(): void {
+    void this.toast.present('Please Wait');
+    // A record request that never answers is left to the overlay's own time limit.
+    this.data.getStudentsDataByReg().subscribe({ next: (reply) => void this.recordArrived(reply), error: () => undefined });
+  }
+
+  private async recordArrived(reply: ApiResponse<StudentProfile>): Promise<void> {
+    const record = formCopyOf(reply.data);
+    if (!record) {
+      void this.toast.dismiss();
+      void this.toast.presentToast(reply.message);
+      return;
+    }
+    this.studentData.set(record);
+    this.getTotalLand();
+    void this.toast.dismiss();
+    await this.getAreas();
+    this.fill(this.data.listofCourses(), this.courses);
+    this.fill(this.data.listofClasses(), this.academicYears);
+    this.fill(this.data.getMobileBanks(), this.mobileBanks);
+    this.data.getBanks().subscribe({ next: (reply) => this.banksArrived(reply.data), error: () => undefined });
+    this.fill(this.data.getPriorities(), this.priorities);
+    this.fill(this.data.getBankDistricts(), this.bankDistrict);
+    this.fill(this.data.getRelations(), this.guardianRelation);
+    this.fill(this.data.getLandLocation(), this.guradianLandLocation);
+    void this.toast.dismiss();
+  }
+
+  /** Loads the area list; it settles once the list is in place or has failed. */
+  async getAreas(): Promise<void> {
+    let divisions: unknown;
+    try {
+      divisions = (await firstValueFrom(this.data.listOfDivisions())).data;
+    } catch {
+      return;
+    }
+    if (!Array.isArray(divisions)) return;
+    const areas = flattenAreas(divisions);
+    this.divisions.set(divisions);
+    this.districts.set(areas.districts);
+    this.upazilas.set(areas.upazilas);
+    this.personalUpazilas.set(areas.upazilas);
+    this.guardianUpazilas.set(areas.upazilas);
+    const institute = this.studentData()?.studentDegreeEducation.institute;
+    if (institute) Object.assign(institute, instituteAreaNames(institute, areas));
+  }
+
+  // A list is there only when its reply carries one; otherwise its fields stay hidden.
+  private fill<T>(request: Observable<ApiResponse<T[]>>, list: WritableSignal<T[] | undefined>): void {
+    request.subscribe({ next: (reply) => Array.isArray(reply.data) && list.set(reply.data), error: () => undefined });
+  }
+
+  private banksArrived(banks: unknown): void {
+    const info = this.studentData()?.studentInfo;
+    if (!Array.isArray(banks) || !info) return;
+    this.banks.set(banks);
+    this.bankAccount.set(accountKindOf(info));
+    const bank = bankNamed(banks, info.bankName);
+    if (bank) this.loadRouting(bank.code);
+  }
+
+  private loadRouting(code: string): void {
+    this.routingBankCode = code;
+    this.data.getBanksRouting(code).subscribe({
+      next: (reply) => {
+        if (code !== this.routingBankCode || !Array.isArray(reply.data)) return;
+        this.selectedBanksRouting.set(reply.data);
+        this.filteredBanksRouting.set(reply.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  // Choices
+
+  onPersonalDistrictSelected(districtId: Maybe<Id>): void {
+    const info = this.studentData()?.studentInfo;
+    if (info) this.personalUpazilas.set(this.districtChosen(info, districtId));
+  }
+
+  onGuardianDistrictSelected(districtId: Maybe<Id>): void {
+    const guardian = this.studentData()?.studentGuardian;
+    if (guardian) this.guardianUpazilas.set(this.districtChosen(guardian, districtId));
+  }
+
+  private districtChosen(address: AddressSection, districtId: Maybe<Id>): Upazila[] {
+    address.districtId = districtId;
+    address.upazilaId = null;
+    address.postCodeId = null;
+    return upazilasOfDistrict(this.upazilas(), districtId);
+  }
+
+  onBankSelected(bankName: Maybe<string>): void {
+    const info = this.studentData()?.studentInfo;
+    if (!info) return;
+    info.bankName = bankName;
+    info.branchRoutingNo = null;
+    this.selectedBankDistrict.set(null);
+    // The branch name stays until a new branch is chosen; the old branches stay offered until the new list comes.
+    const bank = bankNamed(this.banks(), bankName);
+    if (bank) this.loadRouting(bank.code);
+  }
+
+  onBanksDistrictSelected(district: Maybe<BankDistrictItem>): void {
+    const info = this.studentData()?.studentInfo;
+    if (!info) return;
+    info.branchRoutingNo = null;
+    this.selectedBankDistrict.set(district ?? null);
+    this.filteredBanksRouting.set(branchesOffered(this.filteredBanksRouting(), this.selectedBanksRouting(), district));
+  }
+
+  onBranchSelected(routingNo: Maybe<Id>): void {
+    const info = this.studentData()?.studentInfo;
+    if (!info) return;
+    info.branchRoutingNo = routingNo;
+    const branch = branchNameOf(this.selectedBanksRouting(), routingNo);
+    if (branch !== undefined) info.bankBranch = branch;
+  }
+
+  onLandChanged(member: 'agriculturalLand' | 'nonAgriculturalLand', amount: Maybe<number | string>): void {
+    const guardian = this.studentData()?.studentGuardian;
+    if (!guardian) return;
+    guardian[member] = amount;
+    this.getTotalLand();
+  }
+
+  onBirthDateChosen(event: Event): void {
+    this.birthDatePickerOpen.set(false);
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const info = this.studentData()?.studentInfo;
+    const date = isoDateOf(Array.isArray(value) ? value[0] : value);
+    if (info && date) info.studentBirthDate = date;
+  }
+
+  // Shown values
+
+  getPassingYears(): string[] {
+    return yearsAround(new Date());
+  }
+  getAdmissionYears(): string[] {
+    return yearsAround(new Date());
+  }
+  getAcamedicSessions(): string[] {
+    return sessionsAround(new Date());
+  }
+
+  /** The land total; written into the record each time, so the guardian section is sent in step with its amounts. */
+  getTotalLand(): number {
+    const guardian = this.studentData()?.studentGuardian;
+    if (!guardian) return 0;
+    const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
+    guardian.totalLand = total;
+    return total;
+  }
+
+  convert(): string {
+    return incomeInWords(this.studentData()?.studentGuardian.annualIncome);
+  }
+
+  birthDateShown(): string {
+    const date = calendarDateOf(this.studentData()?.studentInfo.studentBirthDate);
+    if (!date) return '';
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(date.month)}/${pad(date.day)}/${date.year}`;
+  }
+
+  birthDateValue(): string | undefined {
+    return isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined;
+  }
+
+  name(english: string, bengali: Maybe<string>): string {
+    return nameIn(this.language, english, bengali);
+  }
+
+  showsBankBlock(): boolean {
+    return showsBankBlock(this.banks(), this.mobileBanks(), this.bankDistrict());
+  }
+
+  asksRelationName(guardian: StudentGuardian): boolean {
+    return asksRelationName(guardian);
+  }
+
+  /** The messages under a field: none before the section's first save attempt. */
+  messages(section: FormSection, field: string): readonly string[] {
+    if (!this.attempted(section)()) return [];
+    return this.ruleBreaks(section)[field] ?? [];
+  }
+
+  private attempted(section: FormSection): WritableSignal<boolean> {
+    return { hsc: this.hscSubmitted, degree: this.degreeSubmitted, personal: this.personalSubmitted, guardian: this.guardianSubmitted }[section];
+  }
+
+  private ruleBreaks(section: FormSection): RuleBreaks {
+    const record = this.studentData();
+    if (!record) return {};
+    switch (section) {
+      case 'hsc':
+        return hscRuleBreaks(record.studentHscEducation);
+      case 'degree':
+        return degreeRuleBreaks(record.studentDegreeEducation, { classes: !!this.academicYears(), courses: !!this.courses() });
+      case 'personal':
+        return personalRuleBreaks(record.studentInfo, {
+          bankBlock: this.showsBankBlock(),
+          accountKind: this.bankAccount(),
+          bankDistrict: this.selectedBankDistrict(),
+          upazilas: !!this.personalUpazilas(),
+          priorities: !!this.priorities(),
+        });
+      case 'guardian':
+        return guardianRuleBreaks(record.studentGuardian, {
+          relations: !!this.guardianRelation(),
+          upazilas: !!this.guardianUpazilas(),
+          landLocations: !!this.guradianLandLocation(),
+        });
+    }
+  }
+
+  // Sections and slides
+
+  inertUnlessShown(section: Section): '' | null {
+    return this.segment() === section ? null : '';
+  }
+
+  onSegmentChanged(segment: unknown): void {
+    this.showSection(sectionAt(slideOf(segment)));
+  }
+
+  slideChanged(): void {
+    const swiper = this.slides()?.nativeElement.swiper;
+    if (swiper) this.sectionShown(sectionAt(swiper.activeIndex));
+  }
+
+  private showSection(section: Section): void {
+    this.sectionShown(section);
+    this.slides()?.nativeElement.swiper?.slideTo(slideOf(section));
+  }
+
+  private sectionShown(section: Section): void {
+    this.segment.set(section);
+    if (section === 'guardian') this.getTotalLand();
+  }
+
+  // Saving
+
+  submitHscInfo(): void {
+    const record = this.readyToSend('hsc');
+    if (record) this.save('Please Wait', this.data.submitHscInformation(record.studentHscEducation), 'hsc');
+  }
+
+  submitDegreeInfo(): void {
+    const record = this.readyToSend('degree');
+    if (record) this.save('Please wait', this.data.submitDegreeInfo(record.studentDegreeEducation), 'degree');
+  }
+
+  submitPersonalInfo(): void {
+    const record = this.readyToSend('personal');
+    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bankAccount()), 'personal');
+  }
+
+  submitGuardianInfo(): void {
+    const record = this.readyToSend('guardian');
+    if (!record) return;
+    this.getTotalLand();
+    const refusal = guardianRefusal(record.studentGuardian);
+    if (refusal) {
+      void this.toast.presentToast(refusal);
+      return;
+    }
+    this.save('Please Wait', this.data.submitGuardianInfo(record.studentGuardian), 'guardian');
+  }
+
+  /** Marks the attempt; the record only while every shown field of the section keeps its rules. */
+  private readyToSend(section: FormSection): StudentProfile | undefined {
+    this.attempted(section).set(true);
+    const record = this.studentData();
+    return record && keepsEveryRule(this.ruleBreaks(section)) ? record : undefined;
+  }
+
+  private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
+    void this.toast.present(overlayText);
+    request.subscribe({
+      next: (reply) => {
+        void this.toast.dismiss();
+        void this.toast.presentToast(reply.message);
+        if (reply.success) this.showSection(nextSection[section]);
+      },
+      // Without a reply the overlay frees the screen after its limit; the values stay as typed for another try.
+      error: () => undefined,
+    });
+  }
+
+  previewApp(): void {
+    void this.router.navigateByUrl('/preview-application');
+  }
+}

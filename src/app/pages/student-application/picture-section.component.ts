@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { fileDownloadUrl } from '../../interfaces/base-url';
+import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
+import { isGiven } from '../../shared/given';
+
+export const placeholderPicture = 'assets/user_icon.png';
+
+/** The stored picture's address on the file server, or the placeholder while there is none. */
+export function pictureAddressOf(user: Maybe<RecordUser>): string {
+  return isGiven(user?.imageUrl) ? fileDownloadUrl + user!.imageUrl : placeholderPicture;
+}
+
+/** The application form's picture section: the student's picture as the record holds it. */
+@Component({
+  selector: 'app-picture-section',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="picture"><img [src]="imageUrl()" alt="" /></div>`,
+  styles: `
+    .picture {
+      display: flex;
+      justify-content: center;
+      padding: 24px 16px 48px;
+    }
+    img {
+      width: 150px;
+      height: 150px;
+      object-fit: cover;
+      border-radius: 8px;
+    }
+  `,
+})
+export class PictureSectionComponent {
+  readonly user = input<Maybe<RecordUser>>(null);
+  readonly imageUrl = computed(() => pictureAddressOf(this.user()));
+}
