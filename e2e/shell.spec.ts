@@ -75,22 +75,25 @@ test.describe('side menu and tabs', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   });
 
-  test('signed out, the menu offers Sign in and Signup but no Logout; Logout signs out to login', async ({ page, backend }) => {
+  test('Logout signs out to the login screen, and a new start then shows the tutorial', async ({ page, backend }) => {
     await signInThroughApi(page, backend);
     await page.goto('/app/tabs/schedule');
     await openMenu(page);
     await page.getByText('Logout').click();
     await expect(page).toHaveURL(/\/login$/);
-    // Back at the dashboard the menu is enabled again and shows the signed-out list.
-    await page.goto('/app/tabs/schedule');
-    await openMenu(page);
-    await expect(page.getByText('Sign in')).toBeVisible();
-    await expect(page.getByText('Signup')).toBeVisible();
-    await expect(page.getByText('Logout')).toHaveCount(0);
     await page.reload();
-    await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+    await expect(page).toHaveURL(/\/login$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/);
+  });
+
+  test('signed out on a wide screen, the menu beside the content offers Sign in and Signup but no Logout', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/login');
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Sign in')).toBeVisible();
+    await expect(menu.getByText('Signup')).toBeVisible();
+    await expect(menu.getByText('Logout')).toHaveCount(0);
   });
 
   test('the menu language entry swaps the language, and the tab labels follow at once', async ({ page, backend }) => {
