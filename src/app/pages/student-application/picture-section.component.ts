@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { fileDownloadUrl } from '../../interfaces/base-url';
 import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
-import { isGiven } from '../../shared/given';
-
-export const placeholderPicture = 'assets/user_icon.png';
-
-/** The stored picture's address on the file server, or the placeholder while there is none. */
-export function pictureAddressOf(user: Maybe<RecordUser>): string {
-  return isGiven(user?.imageUrl) ? fileDownloadUrl + user!.imageUrl : placeholderPicture;
-}
+import { pictureAddress } from '../about/profile-rules';
 
 /** The application form's picture section: the student's picture as the record holds it. */
 @Component({
@@ -31,5 +23,5 @@ export function pictureAddressOf(user: Maybe<RecordUser>): string {
 })
 export class PictureSectionComponent {
   readonly user = input<Maybe<RecordUser>>(null);
-  readonly imageUrl = computed(() => pictureAddressOf(this.user()));
+  readonly imageUrl = computed(() => pictureAddress(this.user()?.imageUrl));
 }

@@ -295,6 +295,16 @@ describe('StudentApplicationPage', () => {
       expect(options(branch())).toEqual(['Dilkusha']);
     });
 
+    it('offers only the branches of the bank chosen last, whatever order the replies come in', async () => {
+      await load(record(), ['banks']);
+      await answer('banks', lists['banks']);
+      const personal = card('Personal Information');
+      await choose(field(personal, 'ion-select', 'Bank Name'), 'Janata Bank');
+      await answer('banks/JB', [{ routingNo: '135270001', name: 'Dilkusha', distCode: 1 }]);
+      await answer('banks/SB', sonaliBranches);
+      expect(options(field(personal, 'ion-select', 'Bank Branch Name'))).toEqual(['Dilkusha']);
+    });
+
     it.each([
       ['Personal Information', 'studentInfo', 'Guardian Information'],
       ['Guardian Information', 'studentGuardian', 'Personal Information'],

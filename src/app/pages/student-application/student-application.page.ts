@@ -142,7 +142,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     }
     this.studentData.set(record);
     this.getTotalLand();
-    void this.toast.dismiss();
     await this.getAreas();
     this.fill(this.data.listofCourses(), this.courses);
     this.fill(this.data.listofClasses(), this.academicYears);
