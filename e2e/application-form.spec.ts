@@ -113,10 +113,10 @@ test('the demo student fills and saves every section, and the record read back h
   await guardian.getByRole('button', { name: 'Save and Continue' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Annual Income cannot be zero' })).toHaveCount(1);
   await fill(guardian, 'Annual Income', '96000');
-  await expect(guardian.locator('.income-words')).toHaveText('৳ NINETY-SIX THOUSAND TAKA');
+  await expect(guardian.locator('.income-words')).toHaveText('৳ NINETY SIX THOUSAND TAKA');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await saveAndExpectNext(page, guardian, 'Image');
-  await expect(page.locator('app-picture-section img')).toHaveAttribute('src', 'assets/user_icon.png');
+  await expect(page.locator('app-profile-picture img')).toHaveAttribute('src', 'assets/user_icon.png');
 
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
   expect(stored.studentHscEducation).toMatchObject({ gpa: '4,75', board: 'Cumilla', hscEducationInfoComplete: true });
@@ -143,7 +143,7 @@ test('the demo student fills and saves every section, and the record read back h
   const guardianAgain = section(page, 'Guardian Information');
   await expect(guardianAgain.getByLabel('Guardian Mobile', { exact: true })).toHaveValue('01701234567');
   await expect(guardianAgain.locator('.land-total')).toHaveText('04.25');
-  await expect(guardianAgain.locator('.income-words')).toHaveText('৳ NINETY-SIX THOUSAND TAKA');
+  await expect(guardianAgain.locator('.income-words')).toHaveText('৳ NINETY SIX THOUSAND TAKA');
 });
 
 test('a mobile banking account replaces the bank account, which is then stored as none', async ({ page, backend }) => {

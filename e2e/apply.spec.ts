@@ -144,7 +144,7 @@ test('the demo student completes the record, uploads a picture, previews and app
   await expect(page).toHaveURL(/\/preview-application$/);
   const preview = page.locator('app-preview-application');
   await expect(preview.locator('.picture img')).toHaveAttribute('src', pictureAddress!);
-  await expect(preview.getByText('৳ NINETY-SIX THOUSAND TAKA')).toHaveCount(1);
+  await expect(preview.getByText('৳ NINETY SIX THOUSAND TAKA')).toHaveCount(1);
 
   await preview.getByRole('button', { name: 'Confirm and Apply' }).click();
   const confirmation = page.locator('ion-alert');

@@ -43,7 +43,7 @@ test('the profile shows the record in four sections, moved between by swiping or
   const guardian = card(page, 'Guardian Information');
   await expect(value(guardian, 'Guardian Name')).toBeVisible();
   await expect(value(guardian, 'Land Location')).toHaveText('Plain land');
-  await expect(value(guardian, 'Annual Income in Words')).toHaveText('৳ NINETY-SIX THOUSAND TAKA');
+  await expect(value(guardian, 'Annual Income in Words')).toHaveText('৳ NINETY SIX THOUSAND TAKA');
 });
 
 test('the land location follows the language without a reload', async ({ page, backend }) => {

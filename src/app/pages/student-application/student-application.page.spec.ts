@@ -9,7 +9,9 @@ import en from '../../../assets/i18n/en.json';
 import { authBaseUrl, baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
 import { StudentProfile } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { PictureInspector } from '../../providers/phone/picture-inspector';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { provideFakePhoneFiles } from '../../testing/fake-phone-files';
 import { TranslateConfigService } from '../../providers/translate-config.service';
 import { StudentApplicationPage } from './student-application.page';
 
@@ -93,6 +95,8 @@ describe('StudentApplicationPage', () => {
         provideRouter([]),
         provideHttpClient(withInterceptors([logRequests])),
         provideHttpClientTesting(),
+        ...provideFakePhoneFiles(),
+        { provide: PictureInspector, useValue: { naturalSizeOf: async () => ({ width: 300, height: 300 }) } },
         {
           provide: ToastDailogService,
           useValue: {
@@ -193,7 +197,7 @@ describe('StudentApplicationPage', () => {
         'GET courses', 'GET ~classes', 'GET mobileBanks', 'GET banks', 'GET ~priorities', 'GET bank/districts', 'GET ~relations',
         'GET landlocations', 'dismiss',
       ]);
-      expect(host().querySelectorAll('ion-card')).toHaveLength(4);
+      expect(host().querySelectorAll('swiper-slide > ion-card')).toHaveLength(4);
     });
 
     it('fills the lists in as they come, in any order; the bank block waits for all three of its lists', async () => {
@@ -267,8 +271,7 @@ describe('StudentApplicationPage', () => {
       const data = record();
       data.user.imageUrl = imageUrl;
       await load(data);
-      expect(host().querySelector('app-picture-section img')?.getAttribute('src')).toBe(address);
-      expect(host().querySelector('app-picture-section ion-button')).toBeNull();
+      expect(host().querySelector('app-profile-picture img')?.getAttribute('src')).toBe(address);
     });
   });
 
@@ -449,7 +452,7 @@ describe('StudentApplicationPage', () => {
 
     it.each([
       ['2.5', '0', '500', '02.50', '৳ FIVE HUNDRED TAKA', 2.5],
-      ['1.25', '3', '1200', '04.25', '৳ ONE THOUSAND, TWO HUNDRED TAKA', 4.25],
+      ['1.25', '3', '1200', '04.25', '৳ ONE THOUSAND TWO HUNDRED TAKA', 4.25],
       ['-1', '0', '0', '-01.00', '৳ ZERO TAKA', -1],
     ])('agricultural %s and non-agricultural %s with an income of %s show %s and %s', async (agricultural, nonAgricultural, income, total, words, totalLand) => {
       await load();

@@ -34,7 +34,7 @@ import {
   FormSection, Section, educationGroups, formCopyOf, genders, maritalStatuses, nameIn, nextSection, sectionAt,
   sessionsAround, slideOf, yearsAround,
 } from './form-choices';
-import { PictureSectionComponent } from './picture-section.component';
+import { ProfilePictureComponent } from './profile-picture.component';
 import {
   RuleBreaks, asksRelationName, degreeRuleBreaks, guardianRefusal, guardianRuleBreaks, hscRuleBreaks, keepsEveryRule,
   personalRuleBreaks, showsBankBlock,
@@ -58,7 +58,7 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, TranslatePipe, ScreenHeaderComponent, PictureSectionComponent,
+    FormsModule, TranslatePipe, ScreenHeaderComponent, ProfilePictureComponent,
     IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
     IonFooter, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
     IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
