@@ -117,7 +117,7 @@ describe('raising a help request', () => {
     ['a message of 501 characters', { message: 'x'.repeat(501) }, /message must be within 20 to 500/],
     ['an e-mail without a dot after the domain', { emailId: 'rahima@example' }, /emailId/],
     ['an e-mail without an at sign', { emailId: 'rahima.example.com' }, /emailId/],
-    ['the kind "All"', { helpType: 'All' }, /helpType/],
+    ['an unknown kind', { helpType: 'Praise' }, /helpType/],
     ['another sender type', { senderType: 'Officer' }, /senderType/],
     ['a division that is no id', { divisionId: 'Dhaka' }, /divisionId/],
     ['an upazila given as true', { upazilaId: true }, /upazilaId must be an id/],

@@ -1,6 +1,7 @@
 import type { Connection } from '../db.js';
 
-export const helpTypes = ['Query', 'Feedback', 'Complain', 'Information Correction', 'Other'] as const;
+// The form offers "All" among the kinds, so the programme's server takes it as one.
+export const helpTypes = ['All', 'Query', 'Feedback', 'Complain', 'Information Correction', 'Other'] as const;
 export type HelpType = (typeof helpTypes)[number];
 
 export interface NewHelpRequest {
