@@ -1,4 +1,5 @@
-import { District, Division, Upazila } from '../interfaces/stipend-application-model';
+import { District, Division, Id, Maybe, Upazila } from '../interfaces/stipend-application-model';
+import { sameId } from './ids';
 
 export interface FlatAreas {
   districts: District[];
@@ -10,4 +11,9 @@ export function flattenAreas(divisions: readonly Division[] | null | undefined):
   const districts = (divisions ?? []).flatMap((division) => division.districts ?? []);
   const upazilas = districts.flatMap((district) => district.upazilas ?? []);
   return { districts, upazilas };
+}
+
+/** The upazilas of one district, in the order of the flattened list; none without a district. */
+export function upazilasOfDistrict(upazilas: readonly Upazila[], districtId: Maybe<Id>): Upazila[] {
+  return upazilas.filter((upazila) => sameId(upazila.districtId, districtId));
 }

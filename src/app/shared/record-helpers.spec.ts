@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountKindOf } from './account-kind';
-import { flattenAreas } from './areas';
+import { flattenAreas, upazilasOfDistrict } from './areas';
 import { isGiven } from './given';
 
 describe('record helpers', () => {
@@ -28,5 +28,16 @@ describe('record helpers', () => {
     expect(flat.districts.map((d) => d.name)).toEqual(['A', 'B', 'C']);
     expect(flat.upazilas.map((u) => u.id)).toEqual([11, 31, 32]);
     expect(flattenAreas(undefined)).toEqual({ districts: [], upazilas: [] });
+  });
+
+  it.each([
+    [1, [11, 12]],
+    ['2', [21]],
+    [3, []],
+    [null, []],
+    ['', []],
+  ])('district %j has the upazilas %j', (districtId, ids) => {
+    const upazilas = [{ id: 11, name: 'Savar', districtId: 1 }, { id: 12, name: 'Dhamrai', districtId: '1' }, { id: 21, name: 'Sadar', districtId: 2 }];
+    expect(upazilasOfDistrict(upazilas, districtId).map((u) => u.id)).toEqual(ids);
   });
 });

@@ -11,7 +11,9 @@ import { StudentInfo, StudentProfile } from '../../interfaces/stipend-applicatio
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { TranslateConfigService } from '../../providers/translate-config.service';
+import { RecordLookups } from '../../shared/record-lookups';
 import { ScreenLanguage } from '../../shared/screen-language';
+import { ShownRecord } from '../../shared/shown-record';
 import { AboutPage } from './about.page';
 
 // jsdom has no `part` on elements, which the slides' element sets up on connecting.
@@ -67,7 +69,7 @@ describe('AboutPage', () => {
         },
       ],
     });
-    TestBed.overrideComponent(AboutPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage] } });
+    TestBed.overrideComponent(AboutPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] } });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -139,6 +141,20 @@ describe('AboutPage', () => {
     expect(land()).toBe('Own Land');
     expect(service['getLandLocation']).toHaveBeenCalledTimes(1);
     expect(service['getStudentsDataByReg']).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [6, ['Uncle']],
+    ['6', ['Uncle']],
+    [1, []],
+  ])('the guardian of relation %j shows the typed relation name %j, and the land amounts always', async (studentRelationId, shown) => {
+    const record = profile();
+    Object.assign(record.studentGuardian, { studentRelationId, relationName: 'Uncle', agriculturalLand: 2.5 });
+    service['getStudentsDataByReg'].mockReturnValue(reply(record));
+    const { values } = await open();
+    expect(values('Guardian Information', 'Relation Name')).toEqual(shown);
+    expect(values('Guardian Information', 'Agriculture Land in decimal')).toEqual(['2.5']);
+    expect(values('Guardian Information', 'Non Agriculture Land in decimal')).toEqual(['N/A']);
   });
 
   it.each([

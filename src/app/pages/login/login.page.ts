@@ -5,7 +5,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globe, lockClosed, logIn, person, personAdd } from 'ionicons/icons';
+import { lockClosed, logIn, person, personAdd } from 'ionicons/icons';
 import { ApiResponse, SigninData } from '../../interfaces/reponse/api-response';
 import { StudentsCredential, studentsCredentialFrom } from '../../interfaces/student-credential';
 import { PasswordResetComponent } from '../../modals/password-reset/password-reset.component';
@@ -13,6 +13,7 @@ import { AuthenticationService, LoginForm } from '../../providers/authentication
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { FollowingScreen } from '../../shared/following-screen';
+import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
@@ -27,7 +28,7 @@ export const unusableSigninReply = 'The sign-in reply could not be read. Please 
   styleUrl: './login.page.scss',
   imports: [
     IonContent, IonButtons, IonButton, IonIcon, IonCard, IonCardContent, IonItem, IonInput, IonText, TranslatePipe,
-    ScreenHeaderComponent, PasswordEyeComponent,
+    ScreenHeaderComponent, PasswordEyeComponent, LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })
@@ -46,7 +47,7 @@ export class LoginPage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ globe, person, 'lock-closed': lockClosed, 'log-in': logIn, 'person-add': personAdd });
+    addIcons({ person, 'lock-closed': lockClosed, 'log-in': logIn, 'person-add': personAdd });
   }
 
   setField(field: keyof LoginForm, value: string | null | undefined): void {

@@ -7,8 +7,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, checkmark, lockClosed, lockOpen } from 'ionicons/icons';
+import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
-import { OtpModalComponent, OtpModalResult, otpNotMatched } from '../../modals/otp-modal/otp-modal.component';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
@@ -102,19 +102,8 @@ export class MapPage extends FollowingScreen {
 
   /** Opens the code dialog for the number being proved; the number changes only when the code matched. */
   async openOtpModal(countdown: number, form: PhoneChangeForm = this.phoneForm()): Promise<void> {
-    const modal = await this.modalController.create({
-      component: OtpModalComponent,
-      componentProps: { phoneNumber: form.newPhnNumber, countdown },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<OtpModalResult>();
-    // Closed by the system's back action: no answer, nothing to do.
-    if (!data) return;
-    if (!data.matched) {
-      void this.toast.presentToast(otpNotMatched);
-      return;
-    }
-    await this.changeMobileNumber(form);
+    const otp = await askForMatchingCode(this.modalController, this.toast, form.newPhnNumber, countdown);
+    if (otp !== null) await this.changeMobileNumber(form);
   }
 
   async onPasswordChange(event?: Event): Promise<void> {

@@ -13,7 +13,9 @@ import { StudentProfile } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { TranslateConfigService } from '../../providers/translate-config.service';
+import { RecordLookups } from '../../shared/record-lookups';
 import { ScreenLanguage } from '../../shared/screen-language';
+import { ShownRecord } from '../../shared/shown-record';
 import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { PreviewApplicationPage } from './preview-application.page';
 
@@ -113,7 +115,7 @@ describe('PreviewApplicationPage', () => {
         { provide: AlertController, useValue: alerts },
       ],
     });
-    TestBed.overrideComponent(PreviewApplicationPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage] } });
+    TestBed.overrideComponent(PreviewApplicationPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] } });
     const auth = TestBed.inject(AuthenticationService);
     auth.setStudentsCredential({ userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter' });
     auth.setCurrentCircularId(2);
@@ -185,6 +187,15 @@ describe('PreviewApplicationPage', () => {
       ['Guardian Information', 'Annual Income in Words', '৳ FIVE HUNDRED TAKA'],
     ];
     expect(shown.map(([card, label]) => [card, label, values(card, label).join(' | ')])).toEqual(shown);
+  });
+
+  it.each([
+    [6, ['Uncle']],
+    [1, []],
+  ])('the guardian of relation %j shows the typed relation name %j in a closed field', async (studentRelationId, shown) => {
+    await open((r) => Object.assign(r.studentGuardian, { studentRelationId, relationName: 'Uncle' }));
+    const fields = [...element.querySelectorAll<HTMLIonInputElement>('ion-input')].filter((field) => field.label === 'Relation Name');
+    expect(fields.map((field) => [field.value, field.disabled])).toEqual(shown.map((name) => [name, true]));
   });
 
   it('shows an annual income of 0 as "N/A" and its words as zero', async () => {

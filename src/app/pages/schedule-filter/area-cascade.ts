@@ -1,5 +1,5 @@
 import { District, Division, Id, Upazila } from '../../interfaces/stipend-application-model';
-import { flattenAreas } from '../../shared/areas';
+import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
 import { sameId } from '../../shared/ids';
 
 /** The division list as the form offers it: every district and upazila joined in order. */
@@ -39,8 +39,7 @@ export function chooseDivision<T extends AreaChoice>(choice: T, lists: AreaLists
 
 /** A district was chosen or cleared: the upazila goes, and only its upazilas are offered (none without one). */
 export function chooseDistrict<T extends AreaChoice>(choice: T, lists: AreaLists, district: Id | null): T {
-  const filteredUpazilas = isChosen(district) ? lists.upazilas.filter((upazila) => sameId(upazila.districtId, district)) : [];
-  return { ...choice, selectedDistrict: district, selectedUpazila: null, filteredUpazilas };
+  return { ...choice, selectedDistrict: district, selectedUpazila: null, filteredUpazilas: upazilasOfDistrict(lists.upazilas, district) };
 }
 
 export function chooseUpazila<T extends AreaChoice>(choice: T, upazila: Id | null): T {

@@ -6,7 +6,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkDone, clipboard, download, globe, hourglass } from 'ionicons/icons';
+import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { fileDownloadUrl } from '../../interfaces/base-url';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
@@ -19,6 +19,7 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { withPathValue } from '../../shared/address';
 import { FollowingScreen } from '../../shared/following-screen';
+import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
@@ -41,7 +42,7 @@ export const downloadFailed = 'Something went wrong';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonList,
-    IonItem, IonLabel, IonText, IonSkeletonText, TranslatePipe, ScreenHeaderComponent,
+    IonItem, IonLabel, IonText, IonSkeletonText, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })
@@ -75,7 +76,7 @@ export class SchedulePage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ globe, download, clipboard, hourglass, 'checkmark-done': checkmarkDone });
+    addIcons({ download, clipboard, hourglass, 'checkmark-done': checkmarkDone });
     void this.load();
   }
 

@@ -2,6 +2,7 @@ import { RegistrationOptions } from '../../providers/authentication-service';
 import { Language } from '../../providers/translate-config.service';
 import { isDigits, isMobileNumber } from '../../shared/account-rules';
 import { sameId } from '../../shared/ids';
+import { nameIn } from '../../shared/record-display';
 import { Id } from '../../interfaces/stipend-application-model';
 
 export interface NamedChoice {
@@ -76,5 +77,5 @@ export function isRegistrationValid(options: RegistrationOptions): boolean {
 
 /** A choice's text in the language in force, with its id as the option's value. */
 export function choiceOptions(choices: readonly NamedChoice[], language: Language): Array<{ value: string; text: string }> {
-  return choices.map((choice) => ({ value: String(choice.id), text: language === 'bn' ? choice.banglaName : choice.name }));
+  return choices.map((choice) => ({ value: String(choice.id), text: nameIn(language, choice.name, choice.banglaName) }));
 }

@@ -6,14 +6,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { business, calendar, call, card, document, globe, idCard, personAdd, school } from 'ionicons/icons';
+import { business, calendar, call, card, document, idCard, personAdd, school } from 'ionicons/icons';
 import { ApiErrorBody, ApiResponse, InstituteAffiliation, RegistrationOutcome } from '../../interfaces/reponse/api-response';
+import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
-import { OtpModalComponent, OtpModalResult, otpNotMatched } from '../../modals/otp-modal/otp-modal.component';
 import { PasswordChangeModalComponent } from '../../modals/password-change-modal/password-change-modal.component';
 import { AuthenticationService, RegistrationOptions } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { FollowingScreen } from '../../shared/following-screen';
+import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
@@ -26,7 +27,7 @@ import {
   styleUrl: './signup.page.scss',
   imports: [
     IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonCard, IonCardContent, IonItem, IonInput, IonSelect,
-    IonSelectOption, IonText, TranslatePipe, ScreenHeaderComponent,
+    IonSelectOption, IonText, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })
@@ -47,7 +48,7 @@ export class SignupPage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ globe, business, calendar, card, document, school, call, 'id-card': idCard, 'person-add': personAdd });
+    addIcons({ business, calendar, card, document, school, call, 'id-card': idCard, 'person-add': personAdd });
     void this.getInstituteAffiliationList();
   }
 
@@ -89,16 +90,8 @@ export class SignupPage extends FollowingScreen {
   }
 
   async openOtpModal(phoneNumber: string, countdown: number): Promise<void> {
-    const modal = await this.modalController.create({ component: OtpModalComponent, componentProps: { phoneNumber, countdown } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<OtpModalResult>();
-    // The system's back action closes the dialog without a result.
-    if (!data) return;
-    if (!data.matched) {
-      void this.toast.presentToast(otpNotMatched);
-      return;
-    }
-    await this.register(data.otp);
+    const otp = await askForMatchingCode(this.modalController, this.toast, phoneNumber, countdown);
+    if (otp !== null) await this.register(otp);
   }
 
   redirectToPassCng(verificationCode: string): Promise<void> {

@@ -1,13 +1,5 @@
-import {
-  BankDistrictItem, BankItem, BankRoutingItem, District, Id, Institute, Maybe, Upazila,
-} from '../../interfaces/stipend-application-model';
-import { FlatAreas } from '../../shared/areas';
-import { findById, sameId } from '../../shared/ids';
-
-/** The upazilas of one district, in the order of the flattened list. */
-export function upazilasOfDistrict(upazilas: readonly Upazila[], districtId: Maybe<Id>): Upazila[] {
-  return upazilas.filter((upazila) => sameId(upazila.districtId, districtId));
-}
+import { BankDistrictItem, BankItem, BankRoutingItem, Id, Maybe } from '../../interfaces/stipend-application-model';
+import { sameId } from '../../shared/ids';
 
 /** The bank of the list with exactly this name; the routing list is asked for by its code. */
 export function bankNamed(banks: readonly BankItem[] | null | undefined, name: Maybe<string>): BankItem | undefined {
@@ -31,14 +23,4 @@ export function branchesOffered(
 /** The name of the branch with this routing number in the bank's whole list. */
 export function branchNameOf(routing: readonly BankRoutingItem[], routingNo: Maybe<Id>): string | undefined {
   return routing.find((branch) => sameId(branch.routingNo, routingNo))?.name;
-}
-
-/** The names of the institute's district and upazila; a name not found is left out. */
-export function instituteAreaNames(institute: Institute, areas: FlatAreas): Pick<Institute, 'districtName' | 'upazilaName'> {
-  const names: Pick<Institute, 'districtName' | 'upazilaName'> = {};
-  const district = findById<District>(areas.districts, institute.districtId);
-  const upazila = findById<Upazila>(areas.upazilas, institute.upazilaId);
-  if (district) names.districtName = district.name;
-  if (upazila) names.upazilaName = upazila.name;
-  return names;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formCopyOf, nameIn, sectionAt, sessionsAround, slideOf, yearsAround } from './form-choices';
+import { formCopyOf, sectionAt, sessionsAround, slideOf, yearsAround } from './form-choices';
 
 describe('form choices', () => {
   it.each([
@@ -23,14 +23,6 @@ describe('form choices', () => {
     expect([years.length, years[0], years[14], sessions.length, sessions[0], sessions[14]])
       .toEqual([15, firstYear, lastYear, 15, firstSession, lastSession]);
     expect(years).toEqual([...years].sort());
-  });
-
-  it.each([
-    ['en', 'Father', 'পিতা', 'Father'],
-    ['bn', 'Father', 'পিতা', 'পিতা'],
-    ['bn', 'Father', '', 'Father'],
-  ] as const)('in %s, %s / %s shows %s', (language, english, bengali, shown) => {
-    expect(nameIn(language, english, bengali)).toBe(shown);
   });
 
   it('keeps every member of the record and gives a missing section an empty one', () => {

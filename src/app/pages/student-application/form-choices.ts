@@ -1,4 +1,3 @@
-import { Language } from '../../providers/translate-config.service';
 import { StudentProfile } from '../../interfaces/stipend-application-model';
 
 /** The sections in their slide order; the picture is always last. */
@@ -45,11 +44,6 @@ export const genders: readonly FixedChoice[] = [
 ];
 
 export const educationGroups: readonly string[] = ['Science', 'Humanities', 'Business Studies'];
-
-/** A list entry's name in the language in force; an entry without a Bengali name keeps its English one. */
-export function nameIn(language: Language, english: string, bengali: string | null | undefined): string {
-  return language === 'bn' && bengali ? bengali : english;
-}
 
 /** The years Y−10 to Y+4 of the given day, as four-digit texts. */
 export function yearsAround(today: Date): string[] {

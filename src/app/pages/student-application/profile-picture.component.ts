@@ -13,7 +13,7 @@ import { Uploader } from '../../providers/phone/uploader';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { fileServerHeaders } from '../../shared/file-server-headers';
-import { pictureAddress } from '../about/profile-rules';
+import { pictureAddress } from '../../shared/record-display';
 import { judgePicture, pictureNotices, uploadReplyOf, uploadingText } from './profile-picture-rules';
 
 /**

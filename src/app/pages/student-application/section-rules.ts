@@ -1,7 +1,7 @@
 import {
   AccountKind, BankDistrictItem, Maybe, StudentDegreeEducation, StudentGuardian, StudentHscEducation, StudentInfo,
 } from '../../interfaces/stipend-application-model';
-import { sameId } from '../../shared/ids';
+import { asksRelationName } from '../../shared/record-display';
 
 /** The messages of each field that breaks a rule; a field that keeps every rule is left out. */
 export type RuleBreaks = Readonly<Record<string, readonly string[]>>;
@@ -11,9 +11,6 @@ export const digitsPattern = /^[0-9]+$/;
 export const gpaPattern = /^[0-9]{1}.[0-9]+$/;
 export const nidPattern = /^[0-9]{10}$|^[0-9]{13}$|^[0-9]{17}$/;
 export const mobilePattern = /^[0-9]{11}$/;
-
-/** The relation whose name the student types. */
-export const typedRelationId = 6;
 
 const nidMessage = 'NID Card Number allows only numeric value and length should be 10, 13 or 17 digit';
 
@@ -109,11 +106,6 @@ export interface GuardianShown {
   relations: boolean;
   upazilas: boolean;
   landLocations: boolean;
-}
-
-/** "Relation Name" is asked for only while the chosen relation is the one whose name is typed. */
-export function asksRelationName(guardian: StudentGuardian): boolean {
-  return sameId(guardian.studentRelationId, typedRelationId);
 }
 
 export function guardianRuleBreaks(guardian: StudentGuardian, shown: GuardianShown): RuleBreaks {

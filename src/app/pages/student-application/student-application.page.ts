@@ -3,12 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonFooter, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
+  IonFooter, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
   IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { globe } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { register } from 'swiper/element/bundle';
@@ -21,22 +19,24 @@ import {
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { accountKindOf } from '../../shared/account-kind';
-import { flattenAreas } from '../../shared/areas';
+import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
 import { calendarDateOf, isoDateOf } from '../../shared/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
 import { incomeInWords } from '../../shared/income-words';
 import { formatLandTotal, landTotalOf } from '../../shared/land-total';
+import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
+import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
-import { bankNamed, branchNameOf, branchesOffered, instituteAreaNames, upazilasOfDistrict } from './cascades';
+import { bankNamed, branchNameOf, branchesOffered } from './cascades';
 import {
-  FormSection, Section, educationGroups, formCopyOf, genders, maritalStatuses, nameIn, nextSection, sectionAt,
+  FormSection, Section, educationGroups, formCopyOf, genders, maritalStatuses, nextSection, sectionAt,
   sessionsAround, slideOf, yearsAround,
 } from './form-choices';
 import { ProfilePictureComponent } from './profile-picture.component';
 import {
-  RuleBreaks, asksRelationName, degreeRuleBreaks, guardianRefusal, guardianRuleBreaks, hscRuleBreaks, keepsEveryRule,
+  RuleBreaks, degreeRuleBreaks, guardianRefusal, guardianRuleBreaks, hscRuleBreaks, keepsEveryRule,
   personalRuleBreaks, showsBankBlock,
 } from './section-rules';
 
@@ -58,9 +58,9 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, TranslatePipe, ScreenHeaderComponent, ProfilePictureComponent,
+    FormsModule, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent, ProfilePictureComponent,
     IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-    IonFooter, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
+    IonFooter, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
     IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
   ],
   providers: [provideScreenLanguage()],
@@ -111,11 +111,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
 
   // Only the reply for the bank chosen last may fill the branch choice.
   private routingBankCode: string | null = null;
-
-  constructor() {
-    super();
-    addIcons({ globe });
-  }
 
   ngOnInit(): void {
     this.getStudentData();
@@ -169,8 +164,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     this.upazilas.set(areas.upazilas);
     this.personalUpazilas.set(areas.upazilas);
     this.guardianUpazilas.set(areas.upazilas);
-    const institute = this.studentData()?.studentDegreeEducation.institute;
-    if (institute) Object.assign(institute, instituteAreaNames(institute, areas));
+    this.studentData.update((record) => withInstituteNames(record, areas));
   }
 
   // A list is there only when its reply carries one; otherwise its fields stay hidden.

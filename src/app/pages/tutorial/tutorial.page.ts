@@ -3,11 +3,12 @@ import { Router } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, globe } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { FollowingScreen } from '../../shared/following-screen';
+import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { tutorialTexts } from './tutorial-texts';
 
@@ -17,7 +18,7 @@ register();
   selector: 'app-tutorial',
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, LanguageButtonsComponent],
   providers: [provideScreenLanguage()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -31,7 +32,7 @@ export class TutorialPage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ globe, 'arrow-forward': arrowForward });
+    addIcons({ 'arrow-forward': arrowForward });
     void inject(MenuController).enable(false);
   }
 

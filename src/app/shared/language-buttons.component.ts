@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
+import { ScreenLanguage } from './screen-language';
+
+/**
+ * The emblem and the language button of a screen's title bar, for the
+ * screen's `ion-buttons`. The button swaps the screen's own `ScreenLanguage`.
+ */
+@Component({
+  selector: 'app-language-buttons',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (withEmblem()) {
+      <ion-button class="emblem" aria-label="Emblem">
+        <img src="assets/govt_svg.svg" alt="" />
+      </ion-button>
+    }
+    <ion-button color="danger" (click)="screenLanguage.switchLanguage()">
+      {{ screenLanguage.caption() }}
+      <ion-icon slot="end" name="globe" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+
+    .emblem img {
+      width: 32px;
+      height: 32px;
+    }
+  `,
+})
+export class LanguageButtonsComponent {
+  readonly screenLanguage = inject(ScreenLanguage);
+  readonly withEmblem = input(true);
+
+  constructor() {
+    addIcons({ globe });
+  }
+}

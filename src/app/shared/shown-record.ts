@@ -1,0 +1,50 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AccountKind, Maybe, StudentProfile } from '../interfaces/stipend-application-model';
+import { StudentDataService } from '../providers/students-data.service';
+import { ToastDailogService } from '../providers/toast-dailog.service';
+import { accountKindOf } from './account-kind';
+import { pictureAddress, withInstituteNames } from './record-display';
+import { RecordLookups } from './record-lookups';
+
+/**
+ * The signed-in student's record as a screen shows it, for reading: nothing
+ * here changes the server. Provided per screen, beside its `RecordLookups`.
+ */
+@Injectable()
+export class ShownRecord {
+  private readonly data = inject(StudentDataService);
+  private readonly toast = inject(ToastDailogService);
+  private readonly lookups = inject(RecordLookups);
+
+  readonly record = signal<Maybe<StudentProfile>>(undefined);
+  readonly picture = signal<string | undefined>(undefined);
+  /** Which account lines are shown; the record keeps its own. */
+  readonly accountKind = signal<AccountKind>('bankAc');
+
+  /** Loads the record behind the busy overlay, then its lookup lists; the overlay closes once the areas are in. */
+  async open(): Promise<void> {
+    await this.toast.present('Please Wait');
+    this.data.getStudentsDataByReg().subscribe({
+      next: (reply) => {
+        this.show(reply.data);
+        this.lookups.load((areas) => {
+          this.record.update((record) => withInstituteNames(record, areas));
+          // Without areas the names read "N/A"; the overlay then goes by its time limit.
+          void this.toast.dismiss();
+        });
+        this.showAccountOfRecord();
+      },
+      // Nothing to show: the busy overlay frees the screen after its time limit.
+      error: () => undefined,
+    });
+  }
+
+  show(record: Maybe<StudentProfile>): void {
+    this.record.set(record);
+    this.picture.set(pictureAddress(record?.user?.imageUrl));
+  }
+
+  showAccountOfRecord(): void {
+    this.accountKind.set(accountKindOf(this.record()?.studentInfo));
+  }
+}
