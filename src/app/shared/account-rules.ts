@@ -7,11 +7,14 @@ export function isLongEnoughPassword(password: string | null | undefined): boole
 }
 
 /** A mobile number is exactly eleven digits, nothing around them. */
+export const mobilePattern = /^[0-9]{11}$/;
+/** Identifiers typed on the numeric keypad: one digit or more, and nothing else. */
+export const digitsPattern = /^[0-9]+$/;
+
 export function isMobileNumber(value: string | null | undefined): boolean {
-  return /^[0-9]{11}$/.test(value ?? '');
+  return mobilePattern.test(value ?? '');
 }
 
-/** Identifiers typed on the numeric keypad: one digit or more, and nothing else. */
 export function isDigits(value: string | null | undefined): boolean {
-  return /^[0-9]+$/.test(value ?? '');
+  return digitsPattern.test(value ?? '');
 }

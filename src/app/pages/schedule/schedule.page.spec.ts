@@ -309,13 +309,15 @@ describe('SchedulePage', () => {
 
     it.each([
       ['a refused permission', 'denied', false, ['toast: You need to provide permission for download']],
-      ['a permission check that cannot be made', 'unavailable', false, []],
+      ['a download made without a permission check where none can be made', 'unavailable', false, [
+        'busy: Downloading...', 'busy closed', 'toast:  Downloaded Successfully at /storage/emulated/0/Download/scholarship_att.pdf',
+      ]],
       ['a failed transfer', 'granted', true, ['busy: Downloading...', 'busy closed', 'toast: Something went wrong']],
     ] as const)('tells the student about %s', async (_case, outcome, fails, log) => {
       permissions.outcome = outcome;
       downloader.fails = fails;
       expect(await press()).toEqual(log);
-      expect(downloader.calls.length).toBe(outcome === 'granted' ? 1 : 0);
+      expect(downloader.calls.length).toBe(outcome === 'denied' ? 0 : 1);
     });
   });
 });

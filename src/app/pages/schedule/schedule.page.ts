@@ -172,9 +172,9 @@ export class SchedulePage extends FollowingScreen {
 
   async downloadAttachment(): Promise<void> {
     const permission = await this.permissions.ensureStorage('write').catch(() => 'unavailable' as const);
-    if (permission === 'granted') await this.downloadFile();
-    else if (permission === 'denied') void this.toast.presentToast(permissionNeeded);
-    // A check that could not be made at all neither downloads nor tells the student anything.
+    // Where the check itself cannot be made (no such permission here), the download goes ahead.
+    if (permission === 'denied') void this.toast.presentToast(permissionNeeded);
+    else await this.downloadFile();
   }
 
   async downloadFile(): Promise<void> {

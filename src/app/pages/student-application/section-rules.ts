@@ -2,15 +2,14 @@ import {
   AccountKind, BankDistrictItem, Maybe, StudentDegreeEducation, StudentGuardian, StudentHscEducation, StudentInfo,
 } from '../../interfaces/stipend-application-model';
 import { asksRelationName } from '../../shared/record-display';
+import { digitsPattern, mobilePattern } from '../../shared/account-rules';
 
 /** The messages of each field that breaks a rule; a field that keeps every rule is left out. */
 export type RuleBreaks = Readonly<Record<string, readonly string[]>>;
 
-export const digitsPattern = /^[0-9]+$/;
 // One digit, any one character, then digits: "4.50" and "4,50" both pass.
 export const gpaPattern = /^[0-9]{1}.[0-9]+$/;
 export const nidPattern = /^[0-9]{10}$|^[0-9]{13}$|^[0-9]{17}$/;
-export const mobilePattern = /^[0-9]{11}$/;
 
 const nidMessage = 'NID Card Number allows only numeric value and length should be 10, 13 or 17 digit';
 

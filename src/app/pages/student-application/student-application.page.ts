@@ -7,6 +7,7 @@ import {
   IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
 import { Observable, firstValueFrom } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { register } from 'swiper/element/bundle';
@@ -58,7 +59,7 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent, ProfilePictureComponent,
+    SlideHeightsDirective, FormsModule, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent, ProfilePictureComponent,
     IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
     IonFooter, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
     IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,

@@ -4,6 +4,7 @@ import {
   IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SlideHeightsDirective } from '../slide-heights.directive';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { AccountKind, Id, Maybe, StudentGuardian, StudentProfile } from '../../interfaces/stipend-application-model';
@@ -30,7 +31,7 @@ register();
   styleUrl: './record-sections.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
+    SlideHeightsDirective, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
     IonItemDivider, IonSelect, IonSelectOption, IonRadioGroup, IonRadio, TranslatePipe, ReplaceNullWithTextPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
