@@ -1,36 +1,12 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { StandIn, expect, signInThroughApi, test } from './fixtures';
-
-const section = (page: Page, title: string) =>
-  page.locator('ion-card').filter({ has: page.locator('ion-card-title', { hasText: title }) });
+import { choose, fill, saveAndExpectNext, section } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 async function openTab(page: Page, name: string) {
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveClass(/segment-button-checked/);
-}
-
-/** A choice opens as an alert: pick the option, then confirm. */
-async function choose(card: Locator, label: string, option: string) {
-  await card.locator('ion-select').filter({ has: card.page().getByText(label, { exact: true }) }).click();
-  const alert = card.page().locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Okay' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function fill(card: Locator, label: string, value: string) {
-  const field = card.getByLabel(label, { exact: true });
-  await field.fill(value);
-  await field.blur();
-}
-
-async function saveAndExpectNext(page: Page, card: Locator, next: string) {
-  await card.getByRole('button', { name: 'Save and Continue' }).click();
-  // The reply's own message, whatever the server words it.
-  await expect(page.locator('ion-toast').last()).toContainText(/saved successfully/);
-  await expect(tab(page, next)).toHaveClass(/segment-button-checked/);
 }
 
 async function recordOf(page: Page, backend: StandIn, token: string, userName: string) {
@@ -48,7 +24,7 @@ test('the demo student fills and saves every section, and the record read back h
   await expect(hsc.getByLabel('Institution Name', { exact: true })).toHaveValue('Kumudini Government College');
   await fill(hsc, 'HSC GPA', '4,75');
   await fill(hsc, 'Education Board', 'Cumilla');
-  await saveAndExpectNext(page, hsc, 'Degree');
+  await saveAndExpectNext(page, hsc, tab(page, 'Degree'));
 
   const degree = section(page, 'Degree Information');
   // The institute is the server's, its district and upazila named from the area list.
@@ -56,7 +32,7 @@ test('the demo student fills and saves every section, and the record read back h
   await expect(degree.getByText('Tangail Sadar', { exact: true })).toBeVisible();
   await choose(degree, 'Admission Year', '2017');
   await choose(degree, 'Academic Session', '2017-2018');
-  await saveAndExpectNext(page, degree, 'Personal');
+  await saveAndExpectNext(page, degree, tab(page, 'Personal'));
 
   const personal = section(page, 'Personal Information');
   await expect(personal.getByText('Rahima Akter', { exact: true })).toBeVisible();
@@ -86,7 +62,7 @@ test('the demo student fills and saves every section, and the record read back h
   await fill(personal, 'Student / Guardian Mobile', '01711000001');
   await personal.getByRole('radio', { name: 'Orphan' }).click();
   await expect(personal.locator('.field-error')).toHaveCount(0);
-  await saveAndExpectNext(page, personal, 'Guardian');
+  await saveAndExpectNext(page, personal, tab(page, 'Guardian'));
 
   const guardian = section(page, 'Guardian Information');
   await fill(guardian, 'Guardian Name', 'Abdul Karim');
@@ -115,7 +91,7 @@ test('the demo student fills and saves every section, and the record read back h
   await fill(guardian, 'Annual Income', '96000');
   await expect(guardian.locator('.income-words')).toHaveText('৳ NINETY SIX THOUSAND TAKA');
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await saveAndExpectNext(page, guardian, 'Image');
+  await saveAndExpectNext(page, guardian, tab(page, 'Image'));
   await expect(page.locator('app-profile-picture img')).toHaveAttribute('src', 'assets/user_icon.png');
 
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
@@ -156,7 +132,7 @@ test('a mobile banking account replaces the bank account, which is then stored a
   await expect(personal.getByLabel('Student Bank Account Number', { exact: true })).toHaveCount(0);
   await fill(personal, 'Mobile Banking Account Number', '01711000002');
   await choose(personal, 'Mobile Banking Provider', 'Nagad');
-  await saveAndExpectNext(page, personal, 'Guardian');
+  await saveAndExpectNext(page, personal, tab(page, 'Guardian'));
 
   const stored = (await recordOf(page, backend, credential.accessToken, credential.userName)).studentInfo;
   expect(stored).toMatchObject({

@@ -1,73 +1,15 @@
-import { Locator, Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import { Page } from '@playwright/test';
+import { encodePng } from '../server/src/png.js';
 import { expect, signInThroughApi, test } from './fixtures';
-
-const section = (page: Page, title: string) =>
-  page.locator('ion-card').filter({ has: page.locator('ion-card-title', { hasText: title }) });
+import { choose, fill, saveAndExpectNext, section } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button:visible', { hasText: name });
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
-/** A choice opens as an alert: pick the option, then confirm. */
-async function choose(card: Locator, label: string, option: string) {
-  await card.locator('ion-select').filter({ has: card.page().getByText(label, { exact: true }) }).click();
-  const alert = card.page().locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'Okay' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function fill(card: Locator, label: string, value: string) {
-  const field = card.getByLabel(label, { exact: true });
-  await field.fill(value);
-  await field.blur();
-}
-
-async function saveAndExpectNext(page: Page, card: Locator, next: string) {
-  await card.getByRole('button', { name: 'Save and Continue' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText(/saved successfully/);
-  await expect(tab(page, next)).toHaveClass(/segment-button-checked/);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A true-colour PNG of the given size in coloured tiles, which compress far below 100 kB. */
 function pngOf(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) rows.set([(x >> 5) * 24, (y >> 5) * 24, 128], row + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, (x, y) => [(x >> 5) * 24, (y >> 5) * 24, 128]);
 }
 
 test('the demo student completes the record, uploads a picture, previews and applies once', async ({ page, backend }) => {
@@ -80,12 +22,12 @@ test('the demo student completes the record, uploads a picture, previews and app
 
   const hsc = section(page, 'HSC Information');
   await expect(hsc.getByLabel('Institution Name', { exact: true })).toHaveValue('Kumudini Government College');
-  await saveAndExpectNext(page, hsc, 'Degree');
+  await saveAndExpectNext(page, hsc, tab(page, 'Degree'));
 
   const degree = section(page, 'Degree Information');
   await choose(degree, 'Admission Year', '2017');
   await choose(degree, 'Academic Session', '2017-2018');
-  await saveAndExpectNext(page, degree, 'Personal');
+  await saveAndExpectNext(page, degree, tab(page, 'Personal'));
 
   const personal = section(page, 'Personal Information');
   await fill(personal, 'Student Birth Registration Number', '01998123456789012');
@@ -103,7 +45,7 @@ test('the demo student completes the record, uploads a picture, previews and app
   await fill(personal, 'Post Code', '8710');
   await fill(personal, 'Student / Guardian Mobile', '01711000001');
   await personal.getByRole('radio', { name: 'Orphan' }).click();
-  await saveAndExpectNext(page, personal, 'Guardian');
+  await saveAndExpectNext(page, personal, tab(page, 'Guardian'));
 
   const guardian = section(page, 'Guardian Information');
   await fill(guardian, 'Guardian Name', 'Abdul Karim');
@@ -121,7 +63,7 @@ test('the demo student completes the record, uploads a picture, previews and app
   await fill(guardian, 'Agriculture Land in decimal', '1.25');
   await fill(guardian, 'Non Agriculture Land in decimal', '3');
   await fill(guardian, 'Annual Income', '96000');
-  await saveAndExpectNext(page, guardian, 'Image');
+  await saveAndExpectNext(page, guardian, tab(page, 'Image'));
 
   // The placeholder until a picture passes, which then shows at once, before any upload.
   await expect(page.locator('img[src="assets/user_icon.png"]:visible')).toHaveCount(1);

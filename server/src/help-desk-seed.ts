@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png.js';
 import type { Repositories } from './db.js';
 import { fileTypes, newFileTitle } from './file-types.js';
 import { helpTypes, type HelpType } from './repos/help-requests.js';
@@ -115,28 +115,5 @@ export function samplePicture(side = 24): Buffer {
     if (Math.abs(y - side / 2) < 3) return [30, 110, 200];
     return [235, 240, 245];
   };
-  const rows: number[] = [];
-  for (let y = 0; y < side; y += 1) {
-    rows.push(0); // no filter on this row
-    for (let x = 0; x < side; x += 1) rows.push(...pixel(x, y));
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.from(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
+  return encodePng(side, side, pixel);
 }

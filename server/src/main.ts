@@ -1,12 +1,11 @@
-import { realpathSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from './api-server.js';
 import type { ServerContext } from './context.js';
 import { databaseFileIn, openDatabase } from './db.js';
 import { buildFileServer } from './file-server.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { isEntryModule } from './entry-module.js';
 
 export interface StandIn {
   apiUrl: string;
@@ -57,15 +56,6 @@ function urlOf(server: FastifyInstance): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 
-function isMainModule(): boolean {
-  const entry = process.argv[1];
-  if (!entry) return false;
-  try {
-    return realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
 
 async function main(): Promise<void> {
   let standIn: StandIn;
@@ -92,4 +82,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-if (isMainModule()) await main();
+if (isEntryModule(import.meta.url)) await main();

@@ -1,10 +1,9 @@
-import { realpathSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { databaseFileIn, openDatabase, type StandInDb } from './db.js';
 import { idValue } from './ids.js';
 import { helpRequestItem, statusText, type HelpRequestRecord } from './repos/help-requests.js';
 import { loadSettings, SettingsError } from './settings.js';
 import type { Clock } from './tokens.js';
+import { isEntryModule } from './entry-module.js';
 
 /**
  * The programme office's side of the help desk: a programme officer reads the
@@ -144,14 +143,5 @@ async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-function isMainModule(): boolean {
-  const entry = process.argv[1];
-  if (!entry) return false;
-  try {
-    return realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
 
-if (isMainModule()) process.exitCode = await main(process.argv.slice(2));
+if (isEntryModule(import.meta.url)) process.exitCode = await main(process.argv.slice(2));

@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { deflateSync, crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from '../src/api-server.js';
 import type { ServerContext } from '../src/context.js';
 import { openDatabase, type StandInDb, type Student } from '../src/db.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
+import { encodePng } from '../src/png.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import type { SmsHook } from '../src/sms.js';
 import { createTokens, type Clock } from '../src/tokens.js';
@@ -81,24 +81,7 @@ export function bearer(token: string): { authorization: string } {
 
 /** A real 1x1 PNG, so that what goes up is a picture any viewer would open. */
 export function makePng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(1, 0);
-  header.writeUInt32BE(1, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from([0, 0x1e, 0x90, 0xff, 0xff]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(1, 1, () => [0x1e, 0x90, 0xff, 0xff], 4);
 }
 
 export interface UploadPart {

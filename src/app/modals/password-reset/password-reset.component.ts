@@ -17,7 +17,6 @@ import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBr
 @Component({
   selector: 'app-password-reset',
   templateUrl: './password-reset.component.html',
-  styleUrl: './password-reset.component.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonItem, IonInput, IonText, TranslatePipe, PasswordEyeComponent,

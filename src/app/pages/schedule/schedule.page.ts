@@ -18,6 +18,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { withPathValue } from '../../shared/address';
+import { fileServerHeaders } from '../../shared/file-server-headers';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
@@ -180,8 +181,7 @@ export class SchedulePage extends FollowingScreen {
   async downloadFile(): Promise<void> {
     await this.toast.present('Downloading...');
     const url = withPathValue(fileDownloadUrl, '', this.currentCircularData().attachmentFileName ?? '');
-    const token = this.auth.getStudentsCredential()?.accessToken;
-    const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {};
+    const headers = fileServerHeaders(this.auth.getStudentsCredential());
     try {
       const saved = await this.downloader.download(url, headers, circularFileName);
       await this.toast.dismiss();
