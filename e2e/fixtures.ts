@@ -1,5 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../scripts/stand-in.mjs';
@@ -62,15 +62,23 @@ export async function openMenu(page: Page): Promise<void> {
 
 /**
  * The newest one-time code sent to `phone`, read from the development outbox
- * of the test's stand-in backend (one JSON object per line).
+ * of the test's stand-in backend (one JSON object per line). The code is sent
+ * while the screen's request is still under way, so this waits for it.
  */
-export function latestCode(backend: StandIn, phone: string): string {
+export async function latestCode(backend: StandIn, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(() => (code = codesSentTo(backend, phone).at(-1)), { message: `a code sent to ${phone}` })
+    .toBeDefined();
+  return code!;
+}
+
+function codesSentTo(backend: StandIn, phone: string): string[] {
   const outbox = join(backend.dataDir, 'sms-outbox.jsonl');
+  if (!existsSync(outbox)) return [];
   const lines = readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean);
   const messages = lines.map((line) => JSON.parse(line) as { to: string; code: string });
-  const found = messages.filter((m) => m.to === phone).at(-1);
-  if (!found) throw new Error(`No code was sent to ${phone}`);
-  return found.code;
+  return messages.filter((m) => m.to === phone).map((m) => m.code);
 }
 
 export const demoPassword = 'Demo@1234';

@@ -37,7 +37,7 @@ test('a new student registers with a code, sets the password, signs in and stays
   const codeDialog = page.locator('ion-modal', { hasText: 'Confirm OTP' });
   await expect(codeDialog.getByText(phone)).toBeVisible();
   await expect(codeDialog.getByText(/^0[23]:[0-5][0-9]$/)).toBeVisible();
-  await codeDialog.getByLabel('6 digit OTP').fill(latestCode(backend, phone));
+  await codeDialog.getByLabel('6 digit OTP').fill(await latestCode(backend, phone));
   await codeDialog.getByRole('button', { name: 'Confirm' }).click();
 
   const passwordDialog = page.locator('ion-modal', { hasText: 'Change Your Password' });

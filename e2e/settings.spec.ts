@@ -24,7 +24,7 @@ test('the demo student changes the mobile number by code and then the password, 
 
   const dialog = page.locator('ion-modal', { hasText: 'Confirm OTP' });
   await expect(dialog.getByText(newNumber)).toBeVisible();
-  await dialog.getByLabel('6 digit OTP').fill(latestCode(backend, newNumber));
+  await dialog.getByLabel('6 digit OTP').fill(await latestCode(backend, newNumber));
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Your mobile number has been changed')).toBeVisible();
@@ -88,7 +88,7 @@ test('the current number again is refused on the device, and a wrong code or pas
   await mobileCard(page).getByLabel('New Phone Number').fill(newNumber);
   await mobileCard(page).getByRole('button', { name: 'Submit' }).click();
   const dialog = page.locator('ion-modal', { hasText: 'Confirm OTP' });
-  const code = latestCode(backend, newNumber);
+  const code = await latestCode(backend, newNumber);
   await dialog.getByLabel('6 digit OTP').fill(code === '000000' ? '111111' : '000000');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('OTP did not matched')).toBeVisible();

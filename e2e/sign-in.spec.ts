@@ -38,7 +38,7 @@ test('a forgotten password is reset by code: the new one signs in and the old on
   await expect(dialog.getByLabel('6 digit OTP')).toBeVisible();
   await expect(dialog.getByLabel('6 digit OTP')).toHaveValue('');
 
-  await dialog.getByLabel('6 digit OTP').fill(latestCode(backend, demoStudent.contactNo));
+  await dialog.getByLabel('6 digit OTP').fill(await latestCode(backend, demoStudent.contactNo));
   await dialog.getByLabel('New Password', { exact: true }).fill(newPassword);
   await dialog.getByLabel('Confirm New Password').fill(newPassword);
   await dialog.getByRole('button', { name: 'Submit' }).click();
