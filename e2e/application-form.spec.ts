@@ -10,11 +10,16 @@ async function openTab(page: Page, name: string) {
 }
 
 async function recordOf(page: Page, backend: StandIn, token: string, userName: string) {
-  const reply = await page.request.get(`${backend.apiUrl}/studentUser/${userName}`, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await page.request.get(`${backend.apiUrl}/studentUser/${userName}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return (await reply.json()).data;
 }
 
-test('the demo student fills and saves every section, and the record read back holds what was typed', async ({ page, backend }) => {
+test('the demo student fills and saves every section, and the record read back holds what was typed', async ({
+  page,
+  backend,
+}) => {
   const credential = await signInThroughApi(page, backend);
   await page.goto('/app/tabs/schedule');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
@@ -96,15 +101,33 @@ test('the demo student fills and saves every section, and the record read back h
 
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
   expect(stored.studentHscEducation).toMatchObject({ gpa: '4,75', board: 'Cumilla', hscEducationInfoComplete: true });
-  expect(stored.studentDegreeEducation).toMatchObject({ studentAdmissionYear: '2017', studentSession: '2017-2018', studentDegreeEducationComplete: true });
+  expect(stored.studentDegreeEducation).toMatchObject({
+    studentAdmissionYear: '2017',
+    studentSession: '2017-2018',
+    studentDegreeEducationComplete: true,
+  });
   expect(stored.studentInfo).toMatchObject({
-    studentNID: '1998123456789', studentBirthRegNo: '01998123456789012', studentAccountNo: '0012345678', bankName: 'Agrani Bank PLC',
-    bankBranch: 'Bagerhat Branch', mobileBankingAccNo: null, studentMaritalStatus: 'unmarried', gender: 'female', postCode: '8710',
-    studentMobileNo: '01711000001', studentInfoComplete: true,
+    studentNID: '1998123456789',
+    studentBirthRegNo: '01998123456789012',
+    studentAccountNo: '0012345678',
+    bankName: 'Agrani Bank PLC',
+    bankBranch: 'Bagerhat Branch',
+    mobileBankingAccNo: null,
+    studentMaritalStatus: 'unmarried',
+    gender: 'female',
+    postCode: '8710',
+    studentMobileNo: '01711000001',
+    studentInfoComplete: true,
   });
   expect(stored.studentGuardian).toMatchObject({
-    guardianName: 'Abdul Karim', guardianMobileNo: '01701234567', noOfFamilyMember: 5, agriculturalLand: 1.25, nonAgriculturalLand: 3,
-    totalLand: 4.25, annualIncome: 96000, studentGuardianInfoComplete: true,
+    guardianName: 'Abdul Karim',
+    guardianMobileNo: '01701234567',
+    noOfFamilyMember: 5,
+    agriculturalLand: 1.25,
+    nonAgriculturalLand: 3,
+    totalLand: 4.25,
+    annualIncome: 96000,
+    studentGuardianInfoComplete: true,
   });
 
   await page.reload();
@@ -136,9 +159,15 @@ test('a mobile banking account replaces the bank account, which is then stored a
 
   const stored = (await recordOf(page, backend, credential.accessToken, credential.userName)).studentInfo;
   expect(stored).toMatchObject({
-    mobileBankingAccNo: '01711000002', mobileBankingAccProvider: 'Nagad', bankName: null, branchRoutingNo: null, bankBranch: null,
+    mobileBankingAccNo: '01711000002',
+    mobileBankingAccProvider: 'Nagad',
+    bankName: null,
+    branchRoutingNo: null,
+    bankBranch: null,
   });
   await page.reload();
   await openTab(page, 'Personal');
-  await expect(section(page, 'Personal Information').getByLabel('Mobile Banking Account Number', { exact: true })).toHaveValue('01711000002');
+  await expect(section(page, 'Personal Information').getByLabel('Mobile Banking Account Number', { exact: true })).toHaveValue(
+    '01711000002',
+  );
 });

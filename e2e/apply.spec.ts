@@ -110,8 +110,11 @@ test('the demo student completes the record, uploads a picture, previews and app
 
   // The server refuses a second application of its own accord, too.
   const headers = { Authorization: `Bearer ${credential.accessToken}` };
-  const circular = await (await page.request.get(`${backend.apiUrl}/circular/academicSession/${credential.userName}`, { headers })).json();
-  const record = (await (await page.request.get(`${backend.apiUrl}/studentUser/${credential.userName}`, { headers })).json()).data;
+  const circular = await (
+    await page.request.get(`${backend.apiUrl}/circular/academicSession/${credential.userName}`, { headers })
+  ).json();
+  const record = (await (await page.request.get(`${backend.apiUrl}/studentUser/${credential.userName}`, { headers })).json())
+    .data;
   const again = await page.request.post(`${backend.apiUrl}/studentApplication`, {
     headers,
     data: {

@@ -11,7 +11,8 @@ const paymentCards = (page: Page) => page.locator('ion-card.disbursement');
 
 /** What the server itself says, to compare the screen against. */
 async function serverView(request: APIRequestContext, backend: StandIn, token: string, userName: string) {
-  const get = async (path: string) => (await (await request.get(`${backend.apiUrl}/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
+  const get = async (path: string) =>
+    (await (await request.get(`${backend.apiUrl}/${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
   return {
     current: await get(`circular/academicSession/${userName}`),
     circulars: (await get('circulars')) as Array<{ id: number; circularName: string }>,
@@ -19,12 +20,20 @@ async function serverView(request: APIRequestContext, backend: StandIn, token: s
 }
 
 function localDay(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, day: '2-digit', month: '2-digit', year: 'numeric' }).formatToParts(new Date(iso));
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(iso));
   const part = (type: string) => parts.find((p) => p.type === type)?.value;
   return `${part('day')}/${part('month')}/${part('year')}`;
 }
 
-test('the demo student sees the circular, the status and the history, and downloads the circular file', async ({ page, backend }) => {
+test('the demo student sees the circular, the status and the history, and downloads the circular file', async ({
+  page,
+  backend,
+}) => {
   const credential = await signInThroughApi(page, backend);
   const { current, circulars } = await serverView(page.request, backend, credential.accessToken, credential.userName);
   const previous = circulars.find((c) => c.id !== current.id)!;
@@ -72,6 +81,8 @@ test('a token the server refuses signs the student out to the login screen with 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-title:visible', { hasText: 'Login' })).toBeVisible();
   await expect(page.getByText('Full authentication is required to access this resource').first()).toBeVisible();
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled))
+    .toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('studentsCredential'))).toBeNull();
 });

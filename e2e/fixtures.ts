@@ -67,9 +67,7 @@ export async function openMenu(page: Page): Promise<void> {
  */
 export async function latestCode(backend: StandIn, phone: string): Promise<string> {
   let code: string | undefined;
-  await expect
-    .poll(() => (code = codesSentTo(backend, phone).at(-1)), { message: `a code sent to ${phone}` })
-    .toBeDefined();
+  await expect.poll(() => (code = codesSentTo(backend, phone).at(-1)), { message: `a code sent to ${phone}` }).toBeDefined();
   return code!;
 }
 

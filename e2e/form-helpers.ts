@@ -7,7 +7,10 @@ export const section = (page: Page, title: string) =>
 
 /** A choice opens as an alert: pick the option, then confirm. */
 export async function choose(card: Locator, label: string, option: string) {
-  await card.locator('ion-select').filter({ has: card.page().getByText(label, { exact: true }) }).click();
+  await card
+    .locator('ion-select')
+    .filter({ has: card.page().getByText(label, { exact: true }) })
+    .click();
   const alert = card.page().locator('ion-alert');
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'Okay' }).click();

@@ -59,7 +59,10 @@ async function openFirstRow(page: Page) {
   await expect(dialog(page).getByText('Help Request Detail')).toBeVisible();
 }
 
-test('the demo student raises a request with a picture, an officer answers it, and the student reads the reply and downloads the picture', async ({ page, backend }) => {
+test('the demo student raises a request with a picture, an officer answers it, and the student reads the reply and downloads the picture', async ({
+  page,
+  backend,
+}) => {
   const seeded = requestsOf(backend);
   const unseen = seeded.filter((request) => request.status.startsWith('Unseen')).length;
   await signInThroughApi(page, backend);

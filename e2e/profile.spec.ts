@@ -8,7 +8,10 @@ const title = (page: Page, text: string) => page.locator('ion-title:visible', { 
 const card = (page: Page, heading: string) => page.locator('ion-card', { hasText: heading });
 /** The value shown beneath a label in a card. */
 const value = (inCard: Locator, label: string) =>
-  inCard.locator('ion-label').filter({ has: inCard.page().locator('h3', { hasText: new RegExp(`^${label}$`) }) }).locator('p');
+  inCard
+    .locator('ion-label')
+    .filter({ has: inCard.page().locator('h3', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('p');
 const segmentButton = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 async function openProfile(page: Page) {
@@ -31,7 +34,9 @@ test('the profile shows the record in four sections, moved between by swiping or
   await expect(value(degree, 'Admission Year')).toHaveText('2017');
   await expect(value(degree, 'District')).not.toHaveText('N/A');
 
-  await page.locator('swiper-container').evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(2));
+  await page
+    .locator('swiper-container')
+    .evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(2));
   await expect(segmentButton(page, 'Personal')).toHaveClass(/segment-button-checked/);
   const personal = card(page, 'Personal Information');
   await expect(value(personal, 'Bank Name')).toHaveText('Sonali Bank PLC');
@@ -60,7 +65,10 @@ test('the land location follows the language without a reload', async ({ page, b
   await expect(land).toHaveText('Plain land');
 });
 
-test('a record without a picture or income shows the placeholder picture, "N/A" and the words of zero', async ({ page, backend }) => {
+test('a record without a picture or income shows the placeholder picture, "N/A" and the words of zero', async ({
+  page,
+  backend,
+}) => {
   await signInThroughApi(page, backend);
   await openProfile(page);
   await expect(page.locator('.picture img')).toHaveAttribute('src', 'assets/user_icon.png');

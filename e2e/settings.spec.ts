@@ -11,7 +11,10 @@ async function openSettings(page: Page) {
   await expect(title(page, 'Settings')).toBeVisible();
 }
 
-test('the demo student changes the mobile number by code and then the password, and signs in again with it', async ({ page, backend }) => {
+test('the demo student changes the mobile number by code and then the password, and signs in again with it', async ({
+  page,
+  backend,
+}) => {
   const newNumber = '01911000009';
   const newPassword = 'Changed#2024';
   await signInThroughApi(page, backend);
@@ -43,7 +46,9 @@ test('the demo student changes the mobile number by code and then the password, 
   await expect(page.getByText('Your password has been changed')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   // Signed out as by the menu: the menu stays shut until the dashboard.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled))
+    .toBe(true);
   // The login screen took the place of settings in the history.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/app\/tabs\/map$/);
@@ -67,7 +72,10 @@ test('the demo student changes the mobile number by code and then the password, 
   await expect(page.getByLabel('Current Phone Number')).toHaveValue(newNumber);
 });
 
-test('the current number again is refused on the device, and a wrong code or password changes nothing', async ({ page, backend }) => {
+test('the current number again is refused on the device, and a wrong code or password changes nothing', async ({
+  page,
+  backend,
+}) => {
   const newNumber = '01911000010';
   await signInThroughApi(page, backend);
   await openSettings(page);

@@ -132,7 +132,9 @@ test.describe('side menu and tabs', () => {
     await openMenu(page);
     await page.locator('ion-toggle').click();
     await expect(page.locator('ion-app')).toHaveClass(/dark-theme/);
-    const background = await page.locator('ion-app').evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
+    const background = await page
+      .locator('ion-app')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-background-color').trim());
     expect(background).toBe('#2a2f35');
   });
 });

@@ -33,7 +33,7 @@ export function findChromium({ install = false } = {}) {
     );
     process.exit(1);
   }
-  console.log('No Chromium found: installing Debian\'s chromium package…');
+  console.log("No Chromium found: installing Debian's chromium package…");
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
   const result = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation'], {
     stdio: 'inherit',

@@ -13,11 +13,7 @@ export interface LogDestination {
  * is logged by method and path only. The redaction is for the day someone
  * logs a request's headers by hand.
  */
-export function loggerOptions(
-  settings: Pick<Settings, 'logLevel'>,
-  destination: LogDestination,
-  name: string,
-): LoggerOptions {
+export function loggerOptions(settings: Pick<Settings, 'logLevel'>, destination: LogDestination, name: string): LoggerOptions {
   return {
     name,
     level: settings.logLevel,

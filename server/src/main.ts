@@ -56,7 +56,6 @@ function urlOf(server: FastifyInstance): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 
-
 async function main(): Promise<void> {
   let standIn: StandIn;
   try {

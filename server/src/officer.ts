@@ -143,5 +143,4 @@ async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-
 if (isEntryModule(import.meta.url)) process.exitCode = await main(process.argv.slice(2));

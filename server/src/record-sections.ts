@@ -26,7 +26,8 @@ export interface Choices {
 
 export function choicesFrom(list: (name: LookupListName) => LookupItem[]): Choices {
   const ids = (items: LookupItem[]) => new Set(items.map((item) => idValue(item['id'])).filter((id) => id !== undefined));
-  const texts = (items: LookupItem[], member: string) => items.map((item) => item[member]).filter((value) => typeof value === 'string');
+  const texts = (items: LookupItem[], member: string) =>
+    items.map((item) => item[member]).filter((value) => typeof value === 'string');
 
   const divisionOfDistrict = new Map<number, number>();
   const upazilaIds = new Set<number>();

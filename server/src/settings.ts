@@ -152,7 +152,10 @@ function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], 
 
 function list(env: Env, name: string): string[] | undefined {
   const raw = text(env, name);
-  return raw?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return raw
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 /**

@@ -213,12 +213,18 @@ function circularFromSeed(entry: Entry, index: number, seededAt: Date): Circular
   const year = deadline.getUTCFullYear();
   const circularName = text(entry, 'circularName', where).replaceAll('{session}', `${year - 1}-${year}`);
   const attachment = entry['attachment'];
-  if (!isEntry(attachment) || !Array.isArray(attachment['lines'])) throw new Error(`${where}: attachment needs a title and lines`);
+  if (!isEntry(attachment) || !Array.isArray(attachment['lines']))
+    throw new Error(`${where}: attachment needs a title and lines`);
   const attachmentTitle = text(attachment, 'title', where);
   if (!fileTitlePattern.test(attachmentTitle) || !attachmentTitle.endsWith('.pdf')) {
     throw new Error(`${where}: the attachment title must be a PDF title the file server hands out`);
   }
-  const lastDay = deadline.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Dhaka' });
+  const lastDay = deadline.toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'Asia/Dhaka',
+  });
   return {
     key: text(entry, 'key', where),
     circularName,

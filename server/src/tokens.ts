@@ -23,10 +23,7 @@ export interface Tokens {
 
 export type Clock = () => Date;
 
-export function createTokens(
-  settings: Pick<Settings, 'jwtSecret' | 'tokenTtlSeconds'>,
-  now: Clock = () => new Date(),
-): Tokens {
+export function createTokens(settings: Pick<Settings, 'jwtSecret' | 'tokenTtlSeconds'>, now: Clock = () => new Date()): Tokens {
   const key = settings.jwtSecret.bytes;
 
   return {

@@ -57,8 +57,7 @@ const registerQuery = (fields: Record<string, string>) =>
 const register = (registrationNo: string, mobileNo: string, fields: Record<string, string> = {}) =>
   call('GET', registerQuery({ registrationNo, mobileNo, instituteType: '3', hscReg: '11', hscRoll: '22', ...fields }));
 
-const signIn = (usernameOrEmail: string, password: string) =>
-  call('POST', '/api/auth/signin', { password, usernameOrEmail });
+const signIn = (usernameOrEmail: string, password: string) => call('POST', '/api/auth/signin', { password, usernameOrEmail });
 
 const setPassword = (userName: string, password: string, verificationCode: string) =>
   call('POST', `/api/auth/register/setPassword/${userName}`, { password, usernameOrEmail: userName, verificationCode });
@@ -195,7 +194,10 @@ describe('registration', () => {
     const reply = await call('GET', '/instituteAffiliations');
     assert.equal(reply.body.success, true);
     const list = reply.body.data as unknown as { id: number; name: string; banglaName: string }[];
-    assert.deepEqual(list.slice(0, 2).map((item) => item.id), [1, 2]);
+    assert.deepEqual(
+      list.slice(0, 2).map((item) => item.id),
+      [1, 2],
+    );
     for (const item of list) assert.deepEqual(Object.keys(item).sort(), ['banglaName', 'id', 'name']);
   });
 });
@@ -330,8 +332,17 @@ test('no password, token or code reaches the logs', () => {
   // Times and durations are numbers full of digits; a leaked code would be a text of its own.
   const withoutNumbers = (_key: string, value: unknown) => (typeof value === 'number' ? undefined : value);
   const texts = standIn.logs.lines.map((line) => JSON.stringify(JSON.parse(line), withoutNumbers));
-  for (const secret of secrets) assert.equal(texts.some((text) => text.includes(secret)), false, 'a secret is in the log');
+  for (const secret of secrets)
+    assert.equal(
+      texts.some((text) => text.includes(secret)),
+      false,
+      'a secret is in the log',
+    );
   for (const { code } of sent) {
-    assert.equal(texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)), false, 'a code is in the log');
+    assert.equal(
+      texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)),
+      false,
+      'a code is in the log',
+    );
   }
 });

@@ -166,7 +166,11 @@ describe('bearer token guard', () => {
       standIn.api.inject({
         method: 'OPTIONS',
         url: '/api/test/me',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('capacitor://localhost');
     assert.equal(allowed.statusCode, 204);

@@ -48,7 +48,8 @@ async function signedIn(on: TestStandIn, userName: string) {
       return envelope;
     },
     status: async () => (await json({ url: `/studentApplication/status/${userName}` })).data,
-    saveHsc: (section: object) => json({ method: 'POST', url: `/registration/update/studentHSCInfo/${userName}`, payload: section }),
+    saveHsc: (section: object) =>
+      json({ method: 'POST', url: `/registration/update/studentHSCInfo/${userName}`, payload: section }),
   };
 }
 

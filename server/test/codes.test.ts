@@ -190,7 +190,11 @@ test('no code reaches the structured logs', () => {
   const withoutNumbers = (_key: string, value: unknown) => (typeof value === 'number' ? undefined : value);
   const texts = standIn.logs.lines.map((line) => JSON.stringify(JSON.parse(line), withoutNumbers));
   for (const { code } of sent) {
-    assert.equal(texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)), false, 'a code is in the log');
+    assert.equal(
+      texts.some((text) => new RegExp(`(^|[^0-9])${code}([^0-9]|$)`).test(text)),
+      false,
+      'a code is in the log',
+    );
   }
   assert.match(standIn.logs.text, /one-time code sent by SMS/);
 });

@@ -26,7 +26,10 @@ function assertWellFormedPdf(bytes: Buffer): string {
   const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
   assert.equal(pdf.slice(xref, xref + 5), 'xref\n');
   const [, count, entries] = /^xref\n0 (\d+)\n((?:\d{10} \d{5} [nf] \n)+)trailer/.exec(pdf.slice(xref))!;
-  const offsets = entries!.match(/[^]{20}/g)!.slice(1).map((entry) => Number(entry.slice(0, 10)));
+  const offsets = entries!
+    .match(/[^]{20}/g)!
+    .slice(1)
+    .map((entry) => Number(entry.slice(0, 10)));
   assert.equal(offsets.length, Number(count) - 1);
   offsets.forEach((offset, index) => assert.equal(pdf.slice(offset, offset + 8), `${index + 1} 0 obj\n`));
   const stream = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(pdf)!;
@@ -55,7 +58,13 @@ describe('dashboard requests', () => {
   test('the current circular is open until some months ahead, and its file is a real PDF', async () => {
     const { success, data } = (await get(`/circular/academicSession/${standIn.demo.userName}`)).json();
     assert.equal(success, true);
-    assert.deepEqual(Object.keys(data).sort(), ['activeStatus', 'applicationDeadLine', 'attachmentFileName', 'circularName', 'id']);
+    assert.deepEqual(Object.keys(data).sort(), [
+      'activeStatus',
+      'applicationDeadLine',
+      'attachmentFileName',
+      'circularName',
+      'id',
+    ]);
     assert.equal(data.activeStatus, true);
     assert.match(data.applicationDeadLine, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     const monthsAhead = (Date.parse(data.applicationDeadLine) - Date.now()) / (30 * 24 * 3600 * 1000);

@@ -119,8 +119,7 @@ describe('upload and download', () => {
       ],
       [
         'JSON instead of a form',
-        () =>
-          standIn.files.inject({ method: 'POST', url: '/uploadfile', headers: bearer(token), payload: { file: 'x' } }),
+        () => standIn.files.inject({ method: 'POST', url: '/uploadfile', headers: bearer(token), payload: { file: 'x' } }),
         415,
         'Unsupported Media Type',
       ],

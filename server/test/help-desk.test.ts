@@ -40,7 +40,12 @@ function formBody(student: Student, changes: Record<string, unknown> = {}): Reco
 }
 
 async function send(student: Student, body: Record<string, unknown>) {
-  return standIn.api.inject({ method: 'POST', url: '/api/auth/helpDesk', headers: bearer(await tokenOf(student)), payload: body });
+  return standIn.api.inject({
+    method: 'POST',
+    url: '/api/auth/helpDesk',
+    headers: bearer(await tokenOf(student)),
+    payload: body,
+  });
 }
 
 async function listOf(student: Student, query: string, as: Student = student) {
@@ -51,7 +56,13 @@ let uploads = 0;
 function uploadFor(student: Student): string {
   uploads += 1;
   const title = `${student.userName}-upload-${uploads}.png`;
-  standIn.db.files.insert({ title, ownerStudentId: student.id, contentType: 'image/png', originalName: 'x.png', content: makePng() });
+  standIn.db.files.insert({
+    title,
+    ownerStudentId: student.id,
+    contentType: 'image/png',
+    originalName: 'x.png',
+    content: makePng(),
+  });
   return title;
 }
 
@@ -69,7 +80,18 @@ describe('the demo student', () => {
       ],
     );
     assert.deepEqual(Object.keys(items[0]).sort(), [
-      'date', 'emailId', 'helpReqFile', 'helpType', 'id', 'message', 'name', 'phoneNo', 'qorvaMessage', 'registrationNo', 'senderType', 'status',
+      'date',
+      'emailId',
+      'helpReqFile',
+      'helpType',
+      'id',
+      'message',
+      'name',
+      'phoneNo',
+      'qorvaMessage',
+      'registrationNo',
+      'senderType',
+      'status',
     ]);
     assert.deepEqual(
       [items[0].name, items[0].phoneNo, items[0].registrationNo, items[0].senderType],

@@ -19,7 +19,10 @@ test('logs name requests by method and path, and hold no token, code or password
       headers: { ...form.headers, ...bearer(token) },
     });
     assert.equal(uploaded.statusCode, 200);
-    assert.equal((await api.inject({ url: `/api/auth/health?code=${code}&mobileNo=01711000001`, headers: bearer(token) })).statusCode, 200);
+    assert.equal(
+      (await api.inject({ url: `/api/auth/health?code=${code}&mobileNo=01711000001`, headers: bearer(token) })).statusCode,
+      200,
+    );
     assert.equal((await api.inject({ url: `/api/auth/nowhere?code=${code}` })).statusCode, 404);
     const login = await api.inject({
       method: 'POST',

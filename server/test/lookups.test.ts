@@ -61,7 +61,10 @@ describe('lookup lists', () => {
         upazilaIds.add(upazila['id']);
       }
     }
-    assert.equal(upazilaIds.size, districts.reduce((sum, district) => sum + (district['upazilas'] as Item[]).length, 0));
+    assert.equal(
+      upazilaIds.size,
+      districts.reduce((sum, district) => sum + (district['upazilas'] as Item[]).length, 0),
+    );
   });
 
   test('every bank has branches, each in a bank district, with a routing number of its own', async () => {

@@ -9,7 +9,10 @@ test('starts both servers on free loopback ports, announces one line each and cl
   const lines: string[] = [];
   try {
     const settings = loadSettings({ STAND_IN_DATA_DIR: data.dir, STAND_IN_API_PORT: '0', STAND_IN_FILE_PORT: '0' });
-    const standIn = await startStandIn(settings, { announce: (line) => lines.push(line), log: { destination: new LogCapture() } });
+    const standIn = await startStandIn(settings, {
+      announce: (line) => lines.push(line),
+      log: { destination: new LogCapture() },
+    });
     try {
       assert.deepEqual(lines, [`API server listening on ${standIn.apiUrl}`, `File server listening on ${standIn.fileUrl}`]);
       assert.match(standIn.apiUrl, /^http:\/\/127\.0\.0\.1:\d+$/);

@@ -23,7 +23,12 @@ after(() => standIn.close());
 function officer(...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runOfficerCommand(standIn.db, args, { out: (line) => out.push(line), err: (line) => err.push(line) }, officerClock);
+  const code = runOfficerCommand(
+    standIn.db,
+    args,
+    { out: (line) => out.push(line), err: (line) => err.push(line) },
+    officerClock,
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -60,7 +65,11 @@ describe('the officer command', () => {
     const steps: [string[], string, [string, string | null]][] = [
       [['seen', String(id)], `Marked help request ${id} seen.`, ['Seen, Unresolved', null]],
       [['seen', String(id)], `Help request ${id} was already seen.`, ['Seen, Unresolved', null]],
-      [['answer', String(id), 'Your', 'bank', 'details', 'were', 'missing.'], `Answered help request ${id}.`, ['Seen, Unresolved', 'Your bank details were missing.']],
+      [
+        ['answer', String(id), 'Your', 'bank', 'details', 'were', 'missing.'],
+        `Answered help request ${id}.`,
+        ['Seen, Unresolved', 'Your bank details were missing.'],
+      ],
       [['resolve', String(id)], `Resolved help request ${id}.`, ['Seen, Resolved', 'Your bank details were missing.']],
     ];
     for (const [args, said, state] of steps) {
@@ -97,7 +106,16 @@ describe('the officer command', () => {
     assert.ok(items.every((item) => item.registrationNo === student.userName));
   });
 
-  const badUsage: string[][] = [[], ['frobnicate'], ['seen'], ['seen', 'first'], ['seen', '1', 'extra'], ['answer', '999999'], ['answer', '1', ' '], ['list', 'a', 'b']];
+  const badUsage: string[][] = [
+    [],
+    ['frobnicate'],
+    ['seen'],
+    ['seen', 'first'],
+    ['seen', '1', 'extra'],
+    ['answer', '999999'],
+    ['answer', '1', ' '],
+    ['list', 'a', 'b'],
+  ];
   for (const args of badUsage) {
     test(`prints the usage for "${args.join(' ')}"`, () => {
       const result = officer(...args);

@@ -49,7 +49,13 @@ describe('the student record', () => {
   test("holds five sections; another student's record and sections are refused with 403", async () => {
     const { success, data } = await record();
     assert.equal(success, true);
-    assert.deepEqual(Object.keys(data).sort(), ['studentDegreeEducation', 'studentGuardian', 'studentHscEducation', 'studentInfo', 'user']);
+    assert.deepEqual(Object.keys(data).sort(), [
+      'studentDegreeEducation',
+      'studentGuardian',
+      'studentHscEducation',
+      'studentInfo',
+      'user',
+    ]);
     assert.deepEqual(data.user, { id: 1, userName: '20171234567', name: 'Rahima Akter', contactNo: '01711000001', imageUrl: '' });
     assert.equal(data.studentInfo.studentName, 'Rahima Akter');
     assert.deepEqual(Object.keys(data.studentDegreeEducation.institute).sort(), [
@@ -78,7 +84,9 @@ describe('the student record', () => {
     assert.deepEqual(flags(demo), [true, false, false, false]);
     assert.equal(demo.studentGuardian.guardianName, null);
     assert.deepEqual(flags(complete as unknown as Record<string, Section>), [true, true, true, true]);
-    const picture = await standIn.files.inject({ url: `/downloadFile/${(complete as unknown as { user: Section }).user['imageUrl']}` });
+    const picture = await standIn.files.inject({
+      url: `/downloadFile/${(complete as unknown as { user: Section }).user['imageUrl']}`,
+    });
     assert.equal(picture.headers['content-type'], 'image/png');
   });
 
@@ -118,7 +126,11 @@ describe('saving a section', () => {
       ['studentInfo', { studentBirthDate: '31/2/2001' }, /^Birth Date must be a real date/],
       ['studentInfo', { studentAddress: { village: 'Kandirpar' } }, /^Address\/ Village must be a text$/],
       ['studentInfo', { branchRoutingNo: otherBanksBranch['routingNo'] }, /^Bank Branch Name is not one of the offered choices$/],
-      ['studentGuardian', { otherGuardianNid: '123456789012' }, /^Guardian National ID Card Number must have 10, 13 or 17 digits$/],
+      [
+        'studentGuardian',
+        { otherGuardianNid: '123456789012' },
+        /^Guardian National ID Card Number must have 10, 13 or 17 digits$/,
+      ],
       ['studentGuardian', { annualIncome: 0 }, /^Annual Income cannot be zero$/],
       ['studentGuardian', { agriculturalLand: -1, totalLand: 3.5 }, /^Land ammount cannot be less than zero$/],
       ['studentGuardian', { totalLand: 99 }, /^Total Land must be the sum/],
@@ -169,12 +181,22 @@ describe('saving a section', () => {
       mobileBankingAccProvider: null,
     };
     const cases: [SectionName, Section, boolean, RegExp][] = [
-      ['studentHscEducation', { board: '' }, false, /^HSC information saved, but it is not complete yet: Education Board is missing$/],
+      [
+        'studentHscEducation',
+        { board: '' },
+        false,
+        /^HSC information saved, but it is not complete yet: Education Board is missing$/,
+      ],
       ['studentHscEducation', {}, true, /^HSC information saved successfully$/],
       ['studentDegreeEducation', { studentClassId: null }, false, /Year is missing$/],
       ['studentInfo', noAccount, false, /Student Bank Account Number is missing$/],
       ['studentInfo', { ...noAccount, mobileBankingAccNo: '01711000001' }, false, /Mobile Banking Provider is missing$/],
-      ['studentInfo', { ...noAccount, mobileBankingAccNo: '01711000001', mobileBankingAccProvider: 'Nagad' }, true, /successfully$/],
+      [
+        'studentInfo',
+        { ...noAccount, mobileBankingAccNo: '01711000001', mobileBankingAccProvider: 'Nagad' },
+        true,
+        /successfully$/,
+      ],
       ['studentGuardian', { studentRelationId: 6, relationName: '' }, false, /Relation Name is missing$/],
       ['studentGuardian', { studentRelationId: '6', relationName: 'Uncle' }, true, /successfully$/],
       ['studentGuardian', { studentRelationId: 2, relationName: 'Uncle' }, true, /successfully$/],

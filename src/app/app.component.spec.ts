@@ -27,7 +27,9 @@ describe('AppComponent', () => {
 
   /** The account entries on screen, once the new entries' texts have been looked up. */
   const accountEntries = (element: HTMLElement) =>
-    [...element.querySelectorAll('ion-label')].map((l) => l.textContent?.trim()).filter((t) => ['Logout', 'Sign in', 'Signup'].includes(t!));
+    [...element.querySelectorAll('ion-label')]
+      .map((l) => l.textContent?.trim())
+      .filter((t) => ['Logout', 'Sign in', 'Signup'].includes(t!));
 
   async function settle(fixture: { detectChanges(): void }) {
     fixture.detectChanges();
@@ -51,8 +53,23 @@ describe('AppComponent', () => {
         provideTranslateService(),
         ...provideFakeStores(store, vault),
         ...provideFakeDevice(device),
-        { provide: ToastController, useValue: { create: async (o: { message: string }) => { toasts.push(o.message); return { present: async () => undefined }; } } },
-        { provide: MenuController, useValue: { enable: async (on: boolean) => { menuEnabled.push(on); } } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (o: { message: string }) => {
+              toasts.push(o.message);
+              return { present: async () => undefined };
+            },
+          },
+        },
+        {
+          provide: MenuController,
+          useValue: {
+            enable: async (on: boolean) => {
+              menuEnabled.push(on);
+            },
+          },
+        },
       ],
     });
   });

@@ -1,8 +1,22 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import {
-  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle,
-  IonRouterOutlet, IonSplitPane, IonTitle, IonToggle, IonToolbar, MenuController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  MenuController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,8 +42,24 @@ export const loginStateDelayMs = 300;
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonMenuToggle,
-    IonItem, IonIcon, IonLabel, IonToggle, IonRouterOutlet, RouterLink, RouterLinkActive, TranslatePipe,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    IonRouterOutlet,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
   ],
 })
 export class AppComponent implements OnInit, OnDestroy {
@@ -59,7 +89,18 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly onLogout = () => this.updateLoggedInStatus(false);
 
   constructor() {
-    addIcons({ keypad, 'help-circle': helpCircle, cog, contact: personCircle, globe, albums, 'log-out': logOut, 'log-in': logIn, 'person-add': personAdd, hammer });
+    addIcons({
+      keypad,
+      'help-circle': helpCircle,
+      cog,
+      contact: personCircle,
+      globe,
+      albums,
+      'log-out': logOut,
+      'log-in': logIn,
+      'person-add': personAdd,
+      hammer,
+    });
     this.initializeApp();
   }
 

@@ -10,7 +10,12 @@ const otherTabs = ['app/tabs/speakers', 'app/tabs/map', 'app/tabs/about'];
  * screen a first press warns and a second within the window closes the app;
  * the other tabs lead to the dashboard; elsewhere only the toolkit acts.
  */
-export function backPressAction(path: string, now: number, lastTimeBackPress: number, window = timePeriodToExit): BackPressAction {
+export function backPressAction(
+  path: string,
+  now: number,
+  lastTimeBackPress: number,
+  window = timePeriodToExit,
+): BackPressAction {
   if (rootScreens.some((screen) => path.includes(screen))) {
     return now - lastTimeBackPress < window ? 'exit' : 'warn';
   }

@@ -2,9 +2,7 @@ import type { Connection } from '../db.js';
 
 /** What accounts change on the students table, and the failed password checks that throttle them. */
 export function accountRepository(db: Connection) {
-  const setPasswordHash = db.prepare<[{ id: number; hash: string }]>(
-    'UPDATE students SET password_hash = @hash WHERE id = @id',
-  );
+  const setPasswordHash = db.prepare<[{ id: number; hash: string }]>('UPDATE students SET password_hash = @hash WHERE id = @id');
   const setContactNo = db.prepare<[{ id: number; contactNo: string }]>(
     'UPDATE students SET contact_no = @contactNo WHERE id = @id',
   );

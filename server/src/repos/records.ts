@@ -33,12 +33,12 @@ export function recordRepository(db: Connection) {
   const sectionsOf = db.prepare<[number], { section: SectionName; content: string; complete: number }>(
     'SELECT section, content, complete FROM record_sections WHERE student_id = ?',
   );
-  const ensure = db.prepare<[number]>(
-    'INSERT INTO student_records (student_id) VALUES (?) ON CONFLICT (student_id) DO NOTHING',
-  );
+  const ensure = db.prepare<[number]>('INSERT INTO student_records (student_id) VALUES (?) ON CONFLICT (student_id) DO NOTHING');
   const setImage = db.prepare<[string, number]>('UPDATE student_records SET image_title = ? WHERE student_id = ?');
   const setInstitute = db.prepare<[number, number]>('UPDATE student_records SET institute_id = ? WHERE student_id = ?');
-  const upsertSection = db.prepare<[{ studentId: number; section: SectionName; content: string; complete: number; savedAt: string }]>(`
+  const upsertSection = db.prepare<
+    [{ studentId: number; section: SectionName; content: string; complete: number; savedAt: string }]
+  >(`
     INSERT INTO record_sections (student_id, section, content, complete, saved_at)
     VALUES (@studentId, @section, @content, @complete, @savedAt)
     ON CONFLICT (student_id, section) DO UPDATE

@@ -139,10 +139,9 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const existing = db.students.findByUserName(query.registrationNo);
       if (existing) {
         const registrationComplete = existing.passwordHash !== null;
-        return refused(
-          registrationComplete ? accountMessages.alreadyRegistered : accountMessages.registeredWithoutPassword,
-          { registrationComplete },
-        );
+        return refused(registrationComplete ? accountMessages.alreadyRegistered : accountMessages.registeredWithoutPassword, {
+          registrationComplete,
+        });
       }
       if (db.accounts.holderOf(query.mobileNo) !== undefined) return refused(accountMessages.numberTaken);
       db.students.insert({ userName: query.registrationNo, contactNo: query.mobileNo, ...studies });

@@ -46,9 +46,7 @@ export const circulars: Resource = async (app, { db, now }) => {
     },
   );
 
-  app.get(
-    '/circulars',
-    { schema: { response: { 200: envelopeSchema({ type: 'array', items: circularSummary }) } } },
-    async () => ok(db.circulars.list().map(summary), 'All circulars'),
+  app.get('/circulars', { schema: { response: { 200: envelopeSchema({ type: 'array', items: circularSummary }) } } }, async () =>
+    ok(db.circulars.list().map(summary), 'All circulars'),
   );
 };

@@ -115,19 +115,67 @@ export interface StudentProfile {
 export type AccountKind = 'bankAc' | 'mobileAc';
 
 // Lookup lists: only the members the screens use are named.
-export interface Upazila { id: Id; name: string; districtId: Id; [member: string]: unknown }
-export interface District { id: Id; name: string; upazilas?: Maybe<Upazila[]>; [member: string]: unknown }
-export interface Division { id?: Id; name?: string; districts?: Maybe<District[]>; [member: string]: unknown }
-export interface ClassItem { id: Id; className: string; [member: string]: unknown }
-export interface CourseItem { name: string; [member: string]: unknown }
-export interface RelationItem { id: Id; relationName: string; banglaName: string; [member: string]: unknown }
-export interface NamedBilingualItem { id: Id; name: string; banglaName: string; [member: string]: unknown }
+export interface Upazila {
+  id: Id;
+  name: string;
+  districtId: Id;
+  [member: string]: unknown;
+}
+export interface District {
+  id: Id;
+  name: string;
+  upazilas?: Maybe<Upazila[]>;
+  [member: string]: unknown;
+}
+export interface Division {
+  id?: Id;
+  name?: string;
+  districts?: Maybe<District[]>;
+  [member: string]: unknown;
+}
+export interface ClassItem {
+  id: Id;
+  className: string;
+  [member: string]: unknown;
+}
+export interface CourseItem {
+  name: string;
+  [member: string]: unknown;
+}
+export interface RelationItem {
+  id: Id;
+  relationName: string;
+  banglaName: string;
+  [member: string]: unknown;
+}
+export interface NamedBilingualItem {
+  id: Id;
+  name: string;
+  banglaName: string;
+  [member: string]: unknown;
+}
 export type LandLocationItem = NamedBilingualItem;
 export type PriorityItem = NamedBilingualItem;
-export interface MobileBankItem { name: string; [member: string]: unknown }
-export interface BankItem { name: string; code: string; [member: string]: unknown }
-export interface BankDistrictItem { id: Id; name: string; [member: string]: unknown }
-export interface BankRoutingItem { routingNo: Id; name: string; distCode: Id; [member: string]: unknown }
+export interface MobileBankItem {
+  name: string;
+  [member: string]: unknown;
+}
+export interface BankItem {
+  name: string;
+  code: string;
+  [member: string]: unknown;
+}
+export interface BankDistrictItem {
+  id: Id;
+  name: string;
+  [member: string]: unknown;
+}
+export interface BankRoutingItem {
+  routingNo: Id;
+  name: string;
+  distCode: Id;
+  [member: string]: unknown;
+}
 
 /** The client-side model of one application, filled from the record when the student confirms. */
 export interface StudentStipendApplication {

@@ -3,7 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { authBaseUrl, baseUrl } from '../interfaces/base-url';
 import {
-  ApiResponse, InstituteAffiliation, OtpWindow, RegistrationOutcome, SigninData,
+  ApiResponse,
+  InstituteAffiliation,
+  OtpWindow,
+  RegistrationOutcome,
+  SigninData,
 } from '../interfaces/reponse/api-response';
 import { StudentsCredential } from '../interfaces/student-credential';
 import { withPathValue, withQuery } from '../shared/address';
@@ -59,7 +63,12 @@ export class AuthenticationService {
   }
 
   matchOtp(code: string, phoneNum: string): Observable<ApiResponse> {
-    return this.http.get<ApiResponse>(withQuery(authBaseUrl + 'useotp', [['userid', phoneNum], ['code', code]]));
+    return this.http.get<ApiResponse>(
+      withQuery(authBaseUrl + 'useotp', [
+        ['userid', phoneNum],
+        ['code', code],
+      ]),
+    );
   }
 
   registerUser(user: RegistrationOptions): Observable<ApiResponse<RegistrationOutcome>> {

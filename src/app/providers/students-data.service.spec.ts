@@ -32,10 +32,22 @@ describe('StudentDataService', () => {
   it.each([
     ['getCircular', (s: StudentDataService) => s.getCircular(), `${baseUrl}circular/academicSession/20171234567`],
     ['getCircularList', (s: StudentDataService) => s.getCircularList(), `${baseUrl}circulars`],
-    ['getStudentsApplicationStatus', (s: StudentDataService) => s.getStudentsApplicationStatus(), `${baseUrl}studentApplication/status/20171234567`],
-    ['getStudentsFundingHistory', (s: StudentDataService) => s.getStudentsFundingHistory(), `${baseUrl}fundDisbursement/student/42`],
+    [
+      'getStudentsApplicationStatus',
+      (s: StudentDataService) => s.getStudentsApplicationStatus(),
+      `${baseUrl}studentApplication/status/20171234567`,
+    ],
+    [
+      'getStudentsFundingHistory',
+      (s: StudentDataService) => s.getStudentsFundingHistory(),
+      `${baseUrl}fundDisbursement/student/42`,
+    ],
     ['getStudentsDataByReg', (s: StudentDataService) => s.getStudentsDataByReg(), `${baseUrl}studentUser/20171234567`],
-    ['saveStudentsProfilePic', (s: StudentDataService) => s.saveStudentsProfilePic('a b.png'), `${baseUrl}student/setProfilePic?registrationNo=20171234567&imageUrl=a%20b.png`],
+    [
+      'saveStudentsProfilePic',
+      (s: StudentDataService) => s.saveStudentsProfilePic('a b.png'),
+      `${baseUrl}student/setProfilePic?registrationNo=20171234567&imageUrl=a%20b.png`,
+    ],
     ['listofCourses', (s: StudentDataService) => s.listofCourses(), `${baseUrl}courses`],
     ['listofClasses', (s: StudentDataService) => s.listofClasses(), `${authBaseUrl}classes`],
     ['listOfDivisions', (s: StudentDataService) => s.listOfDivisions(), `${authBaseUrl}divisions`],
@@ -74,20 +86,53 @@ describe('StudentDataService', () => {
 
   describe('personal section', () => {
     const section = (): StudentInfo => ({
-      id: 5, divisionId: 3, studentInfoComplete: true, studentStatus: 'x', studentName: 'R',
-      studentAccountNo: '0001234', bankName: 'Sonali Bank', branchRoutingNo: '123', bankBranch: 'Motijheel',
-      mobileBankingAccNo: '01711000001', mobileBankingAccProvider: 'bKash',
-      studentBirthRegNo: '12345678901234567', studentBirthDate: '2001-03-15', unknownMember: 'kept',
+      id: 5,
+      divisionId: 3,
+      studentInfoComplete: true,
+      studentStatus: 'x',
+      studentName: 'R',
+      studentAccountNo: '0001234',
+      bankName: 'Sonali Bank',
+      branchRoutingNo: '123',
+      bankBranch: 'Motijheel',
+      mobileBankingAccNo: '01711000001',
+      mobileBankingAccProvider: 'bKash',
+      studentBirthRegNo: '12345678901234567',
+      studentBirthDate: '2001-03-15',
+      unknownMember: 'kept',
     });
 
     it.each([
-      ['bankAc', { mobileBankingAccNo: null, mobileBankingAccProvider: null, bankName: 'Sonali Bank', branchRoutingNo: '123', bankBranch: 'Motijheel' }],
-      ['mobileAc', { bankName: null, branchRoutingNo: null, bankBranch: null, mobileBankingAccNo: '01711000001', mobileBankingAccProvider: 'bKash' }],
+      [
+        'bankAc',
+        {
+          mobileBankingAccNo: null,
+          mobileBankingAccProvider: null,
+          bankName: 'Sonali Bank',
+          branchRoutingNo: '123',
+          bankBranch: 'Motijheel',
+        },
+      ],
+      [
+        'mobileAc',
+        {
+          bankName: null,
+          branchRoutingNo: null,
+          bankBranch: null,
+          mobileBankingAccNo: '01711000001',
+          mobileBankingAccProvider: 'bKash',
+        },
+      ],
     ] as const)('with %s keeps its own account members and nulls the other kind', (kind, expected) => {
       const body = sent(service.submitPersonalInfo(section(), kind)).body as Record<string, unknown>;
       expect(body).toMatchObject(expected);
       for (const member of ['divisionId', 'studentInfoComplete', 'studentStatus', 'id']) expect(body).not.toHaveProperty(member);
-      expect(body).toMatchObject({ studentBirthDate: '15/3/2001', studentBirthRegNo: '12345678901234567', studentAccountNo: '0001234', unknownMember: 'kept' });
+      expect(body).toMatchObject({
+        studentBirthDate: '15/3/2001',
+        studentBirthRegNo: '12345678901234567',
+        studentAccountNo: '0001234',
+        unknownMember: 'kept',
+      });
     });
 
     it('sends the same body twice and leaves the form’s section as it was', () => {
@@ -119,12 +164,23 @@ describe('StudentDataService', () => {
     auth.setCurrentCircularId(7);
     const body = sent(
       service.postStudentStipendApplication({
-        agricultureLand: 5, nonAgricultureLand: 2.5, totalLand: '7.5', guardianAnnualIncome: '50000', instituteId: 12, imageUrl: 'pic.png',
+        agricultureLand: 5,
+        nonAgricultureLand: 2.5,
+        totalLand: '7.5',
+        guardianAnnualIncome: '50000',
+        instituteId: 12,
+        imageUrl: 'pic.png',
       }),
     ).body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
-      ['studentUserRegNo', '20171234567'], ['circularId', 7], ['landAmount', '7.5'], ['agriculturalLandAmount', 5],
-      ['nonAgriculturalLandAmount', 2.5], ['annualIncome', '50000'], ['imageUrl', 'pic.png'], ['instituteId', 12],
+      ['studentUserRegNo', '20171234567'],
+      ['circularId', 7],
+      ['landAmount', '7.5'],
+      ['agriculturalLandAmount', 5],
+      ['nonAgriculturalLandAmount', 2.5],
+      ['annualIncome', '50000'],
+      ['imageUrl', 'pic.png'],
+      ['instituteId', 12],
     ]);
   });
 

@@ -5,9 +5,23 @@ import { authBaseUrl, baseUrl } from '../interfaces/base-url';
 import { ApiResponse } from '../interfaces/reponse/api-response';
 import { HelpRequest, HelpRequestPayload } from '../interfaces/reponse/help-request';
 import {
-  AccountKind, BankDistrictItem, BankItem, BankRoutingItem, ClassItem, CourseItem, Division, LandLocationItem,
-  MobileBankItem, PriorityItem, RelationItem, StudentDegreeEducation, StudentGuardian, StudentHscEducation,
-  StudentInfo, StudentProfile, StudentStipendApplication,
+  AccountKind,
+  BankDistrictItem,
+  BankItem,
+  BankRoutingItem,
+  ClassItem,
+  CourseItem,
+  Division,
+  LandLocationItem,
+  MobileBankItem,
+  PriorityItem,
+  RelationItem,
+  StudentDegreeEducation,
+  StudentGuardian,
+  StudentHscEducation,
+  StudentInfo,
+  StudentProfile,
+  StudentStipendApplication,
 } from '../interfaces/stipend-application-model';
 import { StudentsCredential } from '../interfaces/student-credential';
 import { QueryValue, withPathValue, withQuery } from '../shared/address';
@@ -58,20 +72,37 @@ export class StudentDataService {
   }
 
   submitHscInformation(hscInfo: StudentHscEducation): Observable<ApiResponse> {
-    return this.post(() => withPathValue(baseUrl, 'registration/update/studentHSCInfo/', this.user()), () => hscInfo);
+    return this.post(
+      () => withPathValue(baseUrl, 'registration/update/studentHSCInfo/', this.user()),
+      () => hscInfo,
+    );
   }
   submitDegreeInfo(degreeInfo: StudentDegreeEducation): Observable<ApiResponse> {
-    return this.post(() => withPathValue(baseUrl, 'registration/update/degreeEducationInfo/', this.user()), () => degreeInfo);
+    return this.post(
+      () => withPathValue(baseUrl, 'registration/update/degreeEducationInfo/', this.user()),
+      () => degreeInfo,
+    );
   }
   submitPersonalInfo(studentInfo: StudentInfo, bankAccount: AccountKind): Observable<ApiResponse> {
-    return this.post(() => withPathValue(baseUrl, 'registration/update/studentInfo/', this.user()), () => personalInfoBody(studentInfo, bankAccount));
+    return this.post(
+      () => withPathValue(baseUrl, 'registration/update/studentInfo/', this.user()),
+      () => personalInfoBody(studentInfo, bankAccount),
+    );
   }
   submitGuardianInfo(studentGuardianInfo: StudentGuardian): Observable<ApiResponse> {
-    return this.post(() => withPathValue(baseUrl, 'registration/update/studentGuardianInfo/', this.user()), () => studentGuardianInfo);
+    return this.post(
+      () => withPathValue(baseUrl, 'registration/update/studentGuardianInfo/', this.user()),
+      () => studentGuardianInfo,
+    );
   }
 
   saveStudentsProfilePic(uploadedFileTitle: string): Observable<ApiResponse> {
-    return this.get(() => withQuery(baseUrl + 'student/setProfilePic', [['registrationNo', this.user()], ['imageUrl', uploadedFileTitle]]));
+    return this.get(() =>
+      withQuery(baseUrl + 'student/setProfilePic', [
+        ['registrationNo', this.user()],
+        ['imageUrl', uploadedFileTitle],
+      ]),
+    );
   }
 
   postStudentStipendApplication(stipendApplication: StudentStipendApplication): Observable<ApiResponse> {
@@ -82,11 +113,17 @@ export class StudentDataService {
   }
 
   createHelpRequest(payload: HelpRequestPayload): Observable<ApiResponse> {
-    return this.post(() => authBaseUrl + 'helpDesk', () => payload);
+    return this.post(
+      () => authBaseUrl + 'helpDesk',
+      () => payload,
+    );
   }
 
   getHelpReqList(status: string, page: number, size: number): Observable<ApiResponse<HelpRequest[]>> {
-    const query: Array<[string, QueryValue]> = [['page', page], ['size', size]];
+    const query: Array<[string, QueryValue]> = [
+      ['page', page],
+      ['size', size],
+    ];
     if (status !== 'All') query.push(['status', status]);
     return this.get(() => withQuery(withPathValue(baseUrl, 'helpDesk/user/', this.user()), query));
   }

@@ -11,7 +11,10 @@ import { ToastDailogService } from './toast-dailog.service';
 class FakeOverlay {
   shown = false;
   closed = false;
-  constructor(private readonly stack: FakeOverlay[], readonly options: { message: string; duration: number }) {}
+  constructor(
+    private readonly stack: FakeOverlay[],
+    readonly options: { message: string; duration: number },
+  ) {}
   present(): Promise<void> {
     return new Promise((resolve) =>
       setTimeout(() => {

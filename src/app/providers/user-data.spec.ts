@@ -105,9 +105,26 @@ describe('session and credential store', () => {
   it.each([
     ['an entry without its token', () => store.entries.set(credentialKey, JSON.stringify({ userName: 'u', id: 1 }))],
     ['a token without its entry', () => vault.entries.set(tokenKey, 't')],
-    ['a damaged entry', () => { store.entries.set(credentialKey, '{not json'); vault.entries.set(tokenKey, 't'); }],
-    ['an entry without a user name', () => { store.entries.set(credentialKey, JSON.stringify({ id: 1 })); vault.entries.set(tokenKey, 't'); }],
-    ['an unreadable store', () => { store.failWith = new Error('locked'); }],
+    [
+      'a damaged entry',
+      () => {
+        store.entries.set(credentialKey, '{not json');
+        vault.entries.set(tokenKey, 't');
+      },
+    ],
+    [
+      'an entry without a user name',
+      () => {
+        store.entries.set(credentialKey, JSON.stringify({ id: 1 }));
+        vault.entries.set(tokenKey, 't');
+      },
+    ],
+    [
+      'an unreadable store',
+      () => {
+        store.failWith = new Error('locked');
+      },
+    ],
   ])('counts %s as no stored credential', async (_case, arrange) => {
     arrange();
     expect(await userData.isLoggedIn()).toBe(false);

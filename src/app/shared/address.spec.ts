@@ -3,7 +3,10 @@ import { withPathValue, withQuery } from './address';
 
 describe('request addresses', () => {
   it('places a reserved character in the query as one unchanged value', () => {
-    const address = withQuery('http://api/x', [['status', 'a&b c'], ['page', 0]]);
+    const address = withQuery('http://api/x', [
+      ['status', 'a&b c'],
+      ['page', 0],
+    ]);
     const parsed = new URL(address);
     expect(parsed.searchParams.get('status')).toBe('a&b c');
     expect(parsed.searchParams.get('page')).toBe('0');

@@ -11,7 +11,11 @@ export function calendarDateOf(value: unknown): { day: number; month: number; ye
   if (typeof value !== 'string') return null;
   const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ])/.exec(value.trim());
   const dmy = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(value.trim());
-  const parts = iso ? { year: +iso[1], month: +iso[2], day: +iso[3] } : dmy ? { day: +dmy[1], month: +dmy[2], year: +dmy[3] } : null;
+  const parts = iso
+    ? { year: +iso[1], month: +iso[2], day: +iso[3] }
+    : dmy
+      ? { day: +dmy[1], month: +dmy[2], year: +dmy[3] }
+      : null;
   if (!parts || parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > 31) return null;
   return parts;
 }

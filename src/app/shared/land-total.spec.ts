@@ -18,7 +18,13 @@ describe('land total', () => {
     expect(formatLandTotal(landTotalOf(agricultural, nonAgricultural))).toBe(shown);
   });
 
-  it.each([[null, '00.00'], ['x', '00.00'], [1234567.5, '1,234,567.50'], [-0, '00.00'], [-0.000001, '00.00']])('shows %j as %s', (total, shown) => {
+  it.each([
+    [null, '00.00'],
+    ['x', '00.00'],
+    [1234567.5, '1,234,567.50'],
+    [-0, '00.00'],
+    [-0.000001, '00.00'],
+  ])('shows %j as %s', (total, shown) => {
     expect(formatLandTotal(total)).toBe(shown);
   });
 });

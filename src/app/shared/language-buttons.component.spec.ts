@@ -28,19 +28,22 @@ describe('LanguageButtonsComponent', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with the emblem %s shows %i emblem and swaps the language in force, captioned with the other one', async (withEmblem, emblems) => {
-    const fixture = TestBed.createComponent(ProbeScreen);
-    fixture.componentRef.setInput('withEmblem', withEmblem);
-    fixture.debugElement.injector.get(ScreenLanguage).follow();
-    await settle(fixture);
-    const element: HTMLElement = fixture.nativeElement;
-    expect(element.querySelectorAll('.emblem img')).toHaveLength(emblems);
+  ])(
+    'with the emblem %s shows %i emblem and swaps the language in force, captioned with the other one',
+    async (withEmblem, emblems) => {
+      const fixture = TestBed.createComponent(ProbeScreen);
+      fixture.componentRef.setInput('withEmblem', withEmblem);
+      fixture.debugElement.injector.get(ScreenLanguage).follow();
+      await settle(fixture);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(element.querySelectorAll('.emblem img')).toHaveLength(emblems);
 
-    button(element, 'বাংলা').click();
-    await settle(fixture);
-    expect(TestBed.inject(TranslateConfigService).getLanguage()).toBe('bn');
-    button(element, 'English').click();
-    await settle(fixture);
-    expect(TestBed.inject(TranslateConfigService).getLanguage()).toBe('en');
-  });
+      button(element, 'বাংলা').click();
+      await settle(fixture);
+      expect(TestBed.inject(TranslateConfigService).getLanguage()).toBe('bn');
+      button(element, 'English').click();
+      await settle(fixture);
+      expect(TestBed.inject(TranslateConfigService).getLanguage()).toBe('en');
+    },
+  );
 });

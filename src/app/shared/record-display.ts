@@ -1,6 +1,12 @@
 import { fileDownloadUrl } from '../interfaces/base-url';
 import {
-  District, Id, LandLocationItem, Maybe, StudentGuardian, StudentProfile, Upazila,
+  District,
+  Id,
+  LandLocationItem,
+  Maybe,
+  StudentGuardian,
+  StudentProfile,
+  Upazila,
 } from '../interfaces/stipend-application-model';
 import { Language } from '../providers/translate-config.service';
 import { FlatAreas } from './areas';

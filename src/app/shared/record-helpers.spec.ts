@@ -14,16 +14,39 @@ describe('record helpers', () => {
     expect(accountKindOf(info)).toBe(kind);
   });
 
-  it.each([[null, false], [undefined, false], ['', false], [0, false], ['0', false], [' ', false], ['x', true], [5, true], ['00123', true]])(
-    '%j given: %s',
-    (value, expected) => expect(isGiven(value)).toBe(expected),
-  );
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [0, false],
+    ['0', false],
+    [' ', false],
+    ['x', true],
+    [5, true],
+    ['00123', true],
+  ])('%j given: %s', (value, expected) => expect(isGiven(value)).toBe(expected));
 
   it('flattens the areas in order and survives missing lists', () => {
     const flat = flattenAreas([
-      { districts: [{ id: 1, name: 'A', upazilas: [{ id: 11, name: 'a1', districtId: 1 }] }, { id: 2, name: 'B', upazilas: null }] },
+      {
+        districts: [
+          { id: 1, name: 'A', upazilas: [{ id: 11, name: 'a1', districtId: 1 }] },
+          { id: 2, name: 'B', upazilas: null },
+        ],
+      },
       { districts: null },
-      { districts: [{ id: 3, name: 'C', upazilas: [{ id: 31, name: 'c1', districtId: 3 }, { id: 32, name: 'c2', districtId: 3 }] }] },
+      {
+        districts: [
+          {
+            id: 3,
+            name: 'C',
+            upazilas: [
+              { id: 31, name: 'c1', districtId: 3 },
+              { id: 32, name: 'c2', districtId: 3 },
+            ],
+          },
+        ],
+      },
     ]);
     expect(flat.districts.map((d) => d.name)).toEqual(['A', 'B', 'C']);
     expect(flat.upazilas.map((u) => u.id)).toEqual([11, 31, 32]);
@@ -37,7 +60,11 @@ describe('record helpers', () => {
     [null, []],
     ['', []],
   ])('district %j has the upazilas %j', (districtId, ids) => {
-    const upazilas = [{ id: 11, name: 'Savar', districtId: 1 }, { id: 12, name: 'Dhamrai', districtId: '1' }, { id: 21, name: 'Sadar', districtId: 2 }];
+    const upazilas = [
+      { id: 11, name: 'Savar', districtId: 1 },
+      { id: 12, name: 'Dhamrai', districtId: '1' },
+      { id: 21, name: 'Sadar', districtId: 2 },
+    ];
     expect(upazilasOfDistrict(upazilas, districtId).map((u) => u.id)).toEqual(ids);
   });
 });

@@ -1,5 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ClassItem, Id, LandLocationItem, Maybe, PriorityItem, RelationItem, StudentProfile } from '../interfaces/stipend-application-model';
+import {
+  ClassItem,
+  Id,
+  LandLocationItem,
+  Maybe,
+  PriorityItem,
+  RelationItem,
+  StudentProfile,
+} from '../interfaces/stipend-application-model';
 import { StudentDataService } from '../providers/students-data.service';
 import { FlatAreas, flattenAreas } from './areas';
 import { areaName, landLocationName, nameIn, withInstituteNames } from './record-display';

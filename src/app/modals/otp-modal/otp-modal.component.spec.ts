@@ -48,7 +48,12 @@ describe('OtpModalComponent', () => {
     vi.useFakeTimers();
     modals = new FakeModals();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), ...provideFakeOverlays(new FakeNotices(), modals)],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakeOverlays(new FakeNotices(), modals),
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
   });
@@ -61,11 +66,40 @@ describe('OtpModalComponent', () => {
   const warning = 'danger';
 
   it.each([
-    [300, [[1000, '05:00', normal, false], [1000, '04:59', normal, false], [268_000, '00:31', normal, false],
-      [1000, '00:30', warning, false], [29_000, '00:01', warning, false], [1000, '00:00', warning, true], [5000, '00:00', warning, true]]],
-    [75, [[1000, '01:15', normal, false], [1000, '01:14', normal, false]]],
-    [6000, [[1000, '100:00', normal, false], [1000, '99:59', normal, false]]],
-    [20, [[999, '00:00', normal, false], [1, '00:20', warning, false], [20_000, '00:00', warning, true]]],
+    [
+      300,
+      [
+        [1000, '05:00', normal, false],
+        [1000, '04:59', normal, false],
+        [268_000, '00:31', normal, false],
+        [1000, '00:30', warning, false],
+        [29_000, '00:01', warning, false],
+        [1000, '00:00', warning, true],
+        [5000, '00:00', warning, true],
+      ],
+    ],
+    [
+      75,
+      [
+        [1000, '01:15', normal, false],
+        [1000, '01:14', normal, false],
+      ],
+    ],
+    [
+      6000,
+      [
+        [1000, '100:00', normal, false],
+        [1000, '99:59', normal, false],
+      ],
+    ],
+    [
+      20,
+      [
+        [999, '00:00', normal, false],
+        [1, '00:20', warning, false],
+        [20_000, '00:00', warning, true],
+      ],
+    ],
   ] as const)('a count of %i', async (count, refreshes) => {
     const { at } = await open(count);
     for (const [ms, line, color, confirmDisabled] of refreshes) {

@@ -39,7 +39,13 @@ describe('PasswordChangeModalComponent', () => {
     notices = new FakeNotices();
     modals = new FakeModals();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakeOverlays(notices, modals)],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakeOverlays(notices, modals),
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async () => {
@@ -111,7 +117,9 @@ describe('PasswordChangeModalComponent', () => {
     expect([modals.closedWith, navigate.mock.calls]).toEqual([[], []]);
     expect(fields().map((field) => field.value)).toEqual(['Secret1', 'Secret1']);
     await submit();
-    expect(settings().map((r) => r.request.body)).toEqual([{ password: 'Secret1', usernameOrEmail: '20201234567', verificationCode: '012345' }]);
+    expect(settings().map((r) => r.request.body)).toEqual([
+      { password: 'Secret1', usernameOrEmail: '20201234567', verificationCode: '012345' },
+    ]);
   });
 
   it('closes from its cross with only the dismissed flag', async () => {

@@ -47,7 +47,12 @@ describe('PasswordResetComponent', () => {
     notices = new FakeNotices();
     modals = new FakeModals();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), ...provideFakeOverlays(notices, modals)],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakeOverlays(notices, modals),
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
   });
@@ -82,7 +87,9 @@ describe('PasswordResetComponent', () => {
     await answer(codeRequests()[0], { success: true, message: 'OTP sent to your mobile' });
     expect(notices.toasts).toEqual(['OTP sent to your mobile']);
     expect(fields().map((f) => [f.label ?? f.placeholder, f.value])).toEqual([
-      ['6 digit OTP', ''], ['New Password', ''], ['Confirm New Password', ''],
+      ['6 digit OTP', ''],
+      ['New Password', ''],
+      ['Confirm New Password', ''],
     ]);
   });
 
@@ -112,7 +119,10 @@ describe('PasswordResetComponent', () => {
     await type(2, 'Secret1');
     await submit();
     const [request] = resets();
-    expect([request.request.method, request.request.body]).toEqual(['PUT', { code: '012345', newPassword: 'Secret1', userName: '20171234567' }]);
+    expect([request.request.method, request.request.body]).toEqual([
+      'PUT',
+      { code: '012345', newPassword: 'Secret1', userName: '20171234567' },
+    ]);
     await answer(request, { success: true, message: 'Password changed' });
     expect(notices.log).toEqual(['busy: Please Wait', 'busy closed', 'toast: Password changed']);
     expect(fields().map((f) => f.value)).toEqual(['012345', 'Secret1', 'Secret1']);
@@ -122,7 +132,10 @@ describe('PasswordResetComponent', () => {
   it('shows or hides both new-password fields from either eye', async () => {
     const { element, fields, fixture, atStepTwo } = await open();
     await atStepTwo();
-    const types = () => fields().slice(1).map((f) => f.type);
+    const types = () =>
+      fields()
+        .slice(1)
+        .map((f) => f.type);
     const eyes = [...element.querySelectorAll<HTMLElement>('app-password-eye ion-button')];
     eyes[0].click();
     await settle(fixture);

@@ -1,7 +1,20 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem,
-  IonText, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,8 +31,22 @@ import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBr
   selector: 'app-password-reset',
   templateUrl: './password-reset.component.html',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonItem, IonInput, IonText, TranslatePipe, PasswordEyeComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonText,
+    TranslatePipe,
+    PasswordEyeComponent,
   ],
   providers: [provideScreenLanguage()],
 })

@@ -30,7 +30,10 @@ function profile(info: Partial<StudentInfo> = {}, annualIncome: unknown = 500): 
   return {
     user: { imageUrl: 'rahima.png' },
     studentHscEducation: { instituteName: 'Dhaka College', gpa: '4.50' },
-    studentDegreeEducation: { studentClassId: '2', institute: { id: 9, instituteName: 'Eden College', districtId: '7', upazilaId: 71 } },
+    studentDegreeEducation: {
+      studentClassId: '2',
+      institute: { id: 9, instituteName: 'Eden College', districtId: '7', upazilaId: 71 },
+    },
     studentInfo: { studentName: 'Rahima Akter', districtId: 7, upazilaId: 71, bankName: 'Sonali Bank', ...info },
     studentGuardian: { guardianName: 'Karim', districtId: 404, landLocationId: '1', annualIncome: annualIncome as number },
   };
@@ -69,7 +72,9 @@ describe('AboutPage', () => {
         },
       ],
     });
-    TestBed.overrideComponent(AboutPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] } });
+    TestBed.overrideComponent(AboutPage, {
+      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] },
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -80,7 +85,9 @@ describe('AboutPage', () => {
     const element: HTMLElement = fixture.nativeElement;
     /** The value shown beneath a label, in the given card. */
     const values = (card: string, label: string) => {
-      const found = [...element.querySelectorAll('ion-card')].find((c) => c.querySelector('ion-card-title')?.textContent?.trim() === card);
+      const found = [...element.querySelectorAll('ion-card')].find(
+        (c) => c.querySelector('ion-card-title')?.textContent?.trim() === card,
+      );
       return [...(found?.querySelectorAll('ion-label') ?? [])]
         .filter((l) => l.querySelector('h3')?.textContent?.trim() === label)
         .map((l) => l.querySelector('p')?.textContent?.trim());
@@ -147,15 +154,18 @@ describe('AboutPage', () => {
     [6, ['Uncle']],
     ['6', ['Uncle']],
     [1, []],
-  ])('the guardian of relation %j shows the typed relation name %j, and the land amounts always', async (studentRelationId, shown) => {
-    const record = profile();
-    Object.assign(record.studentGuardian, { studentRelationId, relationName: 'Uncle', agriculturalLand: 2.5 });
-    service['getStudentsDataByReg'].mockReturnValue(reply(record));
-    const { values } = await open();
-    expect(values('Guardian Information', 'Relation Name')).toEqual(shown);
-    expect(values('Guardian Information', 'Agriculture Land in decimal')).toEqual(['2.5']);
-    expect(values('Guardian Information', 'Non Agriculture Land in decimal')).toEqual(['N/A']);
-  });
+  ])(
+    'the guardian of relation %j shows the typed relation name %j, and the land amounts always',
+    async (studentRelationId, shown) => {
+      const record = profile();
+      Object.assign(record.studentGuardian, { studentRelationId, relationName: 'Uncle', agriculturalLand: 2.5 });
+      service['getStudentsDataByReg'].mockReturnValue(reply(record));
+      const { values } = await open();
+      expect(values('Guardian Information', 'Relation Name')).toEqual(shown);
+      expect(values('Guardian Information', 'Agriculture Land in decimal')).toEqual(['2.5']);
+      expect(values('Guardian Information', 'Non Agriculture Land in decimal')).toEqual(['N/A']);
+    },
+  );
 
   it.each([
     [500, '৳ FIVE HUNDRED TAKA'],
@@ -182,7 +192,9 @@ describe('AboutPage', () => {
 
   it('keeps the segment switch and the slides together', async () => {
     const { fixture, page, element } = await open();
-    const swiper = element.querySelector('swiper-container') as HTMLElement & { swiper: { activeIndex: number; slideTo(i: number): void } };
+    const swiper = element.querySelector('swiper-container') as HTMLElement & {
+      swiper: { activeIndex: number; slideTo(i: number): void };
+    };
     const segment = element.querySelector('ion-segment') as HTMLElement & { value: string };
 
     swiper.swiper.slideTo(2);
@@ -222,7 +234,11 @@ describe('AboutPage', () => {
       // The fill-ins are not worked out again: the new record carries no names.
       expect(values('Degree Information', 'District')).toEqual(['N/A']);
       expect(values('Personal Information', 'District')).toEqual(['Dhaka']);
-      expect(Object.entries(service).filter(([, call]) => call.mock.calls.length).map(([name]) => name)).toEqual(['getStudentsDataByReg']);
+      expect(
+        Object.entries(service)
+          .filter(([, call]) => call.mock.calls.length)
+          .map(([name]) => name),
+      ).toEqual(['getStudentsDataByReg']);
       expect(events).toEqual([]);
     });
 

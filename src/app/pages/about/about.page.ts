@@ -17,8 +17,15 @@ import { ShownRecord } from '../../shared/shown-record';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonItem, IonLabel, TranslatePipe, ReplaceNullWithTextPipe,
-    ScreenHeaderComponent, RecordSectionsComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    ReplaceNullWithTextPipe,
+    ScreenHeaderComponent,
+    RecordSectionsComponent,
   ],
   providers: [provideScreenLanguage(), RecordLookups, ShownRecord],
 })

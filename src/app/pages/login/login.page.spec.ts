@@ -116,12 +116,25 @@ describe('LoginPage', () => {
     expect(notices.log).toEqual(['busy: Please Wait', 'navigated', 'busy closed']);
     expect(loggedIn).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toEqual(credential);
-    expect(JSON.parse(store.entries.get('studentsCredential')!)).toEqual({ userName: '20171234567', id: 1, contactNo: '01711000001', name: 'Rahima Akter' });
+    expect(JSON.parse(store.entries.get('studentsCredential')!)).toEqual({
+      userName: '20171234567',
+      id: 1,
+      contactNo: '01711000001',
+      name: 'Rahima Akter',
+    });
   });
 
   it.each([
-    ['a refusal shows the server’s words', { success: false, message: 'Registration No. or Password is incorrect' }, 'Registration No. or Password is incorrect'],
-    ['an accepted reply without a token gets a toast of its own', { success: true, message: 'ok', data: { userName: '20171234567', id: 1 } }, unusableSigninReply],
+    [
+      'a refusal shows the server’s words',
+      { success: false, message: 'Registration No. or Password is incorrect' },
+      'Registration No. or Password is incorrect',
+    ],
+    [
+      'an accepted reply without a token gets a toast of its own',
+      { success: true, message: 'ok', data: { userName: '20171234567', id: 1 } },
+      unusableSigninReply,
+    ],
     ['an accepted reply without data gets a toast of its own', { success: true, message: 'ok' }, unusableSigninReply],
   ])('%s and keeps what was typed', async (_, reply, toast) => {
     const { element, type, press } = await open();
@@ -167,7 +180,9 @@ describe('LoginPage', () => {
     await press('Register');
     expect(navigate).toHaveBeenCalledWith('/signup');
     await press('Forgot password?');
-    expect(modals.opened.map((d) => [d.component, d.componentProps, d.presented])).toEqual([[PasswordResetComponent, undefined, true]]);
+    expect(modals.opened.map((d) => [d.component, d.componentProps, d.presented])).toEqual([
+      [PasswordResetComponent, undefined, true],
+    ]);
   });
 
   it('swaps the language with its header button', async () => {

@@ -1,7 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem, IonText, ModalController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonText,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -27,8 +36,19 @@ export const unusableSigninReply = 'The sign-in reply could not be read. Please 
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
-    IonContent, IonButtons, IonButton, IonIcon, IonCard, IonCardContent, IonItem, IonInput, IonText, TranslatePipe,
-    ScreenHeaderComponent, PasswordEyeComponent, LanguageButtonsComponent,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonText,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    PasswordEyeComponent,
+    LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })

@@ -17,7 +17,11 @@ import { MapPage } from './map.page';
 const loader = { provide: TranslateLoader, useValue: { getTranslation: () => of(en) } };
 const currentNumber = '01711000001';
 const newNumber = '01811000002';
-const codeWindow = { success: true, message: 'OTP sent', data: { generatedate: '2026-01-01T10:00:00Z', expiredate: '2026-01-01T10:03:00Z' } };
+const codeWindow = {
+  success: true,
+  message: 'OTP sent',
+  data: { generatedate: '2026-01-01T10:00:00Z', expiredate: '2026-01-01T10:03:00Z' },
+};
 
 describe('MapPage', () => {
   let events: string[];
@@ -57,7 +61,16 @@ describe('MapPage', () => {
           provide: UserData,
           useValue: {
             login: vi.fn(async (c: StudentsCredential) => events.push(`login ${c.contactNo}`)),
-            logout: vi.fn(() => new Promise<void>((resolve) => (logoutDone = () => { events.push('logged out'); resolve(); }))),
+            logout: vi.fn(
+              () =>
+                new Promise<void>(
+                  (resolve) =>
+                    (logoutDone = () => {
+                      events.push('logged out');
+                      resolve();
+                    }),
+                ),
+            ),
           },
         },
         {
@@ -162,7 +175,11 @@ describe('MapPage', () => {
     expect(auth.changeMobileNumber).toHaveBeenCalledWith(newNumber, 'secret');
     expect(credential.contactNo).toBe(newNumber);
     expect(events).toEqual([
-      'busy Please Wait', `login ${newNumber}`, 'busy closed', 'toast Mobile number changed', 'navigate /app/tabs',
+      'busy Please Wait',
+      `login ${newNumber}`,
+      'busy closed',
+      'toast Mobile number changed',
+      'navigate /app/tabs',
     ]);
     expect(navigate).toHaveBeenCalledWith('/app/tabs', { replaceUrl: true });
     expect(input('Current Phone Number').value).toBe(newNumber);
@@ -186,7 +203,10 @@ describe('MapPage', () => {
     const { type, submit } = await open();
     await type('New Phone Number', newNumber);
     await type('Your Password', 'secret');
-    for (const reply of [of({ success: false, message: 'Too many requests' }), new Observable((s) => s.error(new Error('offline')))]) {
+    for (const reply of [
+      of({ success: false, message: 'Too many requests' }),
+      new Observable((s) => s.error(new Error('offline'))),
+    ]) {
       auth.requetOtp.mockReturnValueOnce(reply);
       await submit('Change Your Mobile Number');
     }

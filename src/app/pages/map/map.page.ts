@@ -1,8 +1,18 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonInput, IonItem, IonText,
-  MenuController, ModalController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonText,
+  MenuController,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,8 +28,14 @@ import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/pas
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
-  PasswordChangeForm, PhoneChangeForm, emptyPasswordChangeForm, emptyPhoneChangeForm, isPasswordFormValid,
-  isPhoneFormValid, passwordFormBreaks, phoneFormBreaks,
+  PasswordChangeForm,
+  PhoneChangeForm,
+  emptyPasswordChangeForm,
+  emptyPhoneChangeForm,
+  isPasswordFormValid,
+  isPhoneFormValid,
+  passwordFormBreaks,
+  phoneFormBreaks,
 } from './settings-rules';
 
 export const sameNumberRefused = 'Please provide a different phone number';
@@ -30,8 +46,19 @@ export const sameNumberRefused = 'Please provide a different phone number';
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   imports: [
-    IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonIcon, IonButton, IonText,
-    TranslatePipe, ScreenHeaderComponent, PasswordEyeComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonText,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    PasswordEyeComponent,
   ],
   providers: [provideScreenLanguage()],
 })

@@ -12,7 +12,11 @@ export interface PasswordChangeForm {
 }
 
 export const emptyPhoneChangeForm: PhoneChangeForm = { newPhnNumber: '', currentPasswordForPhnForm: '' };
-export const emptyPasswordChangeForm: PasswordChangeForm = { currentPasswordForPassForm: '', newPassword: '', confirmPassword: '' };
+export const emptyPasswordChangeForm: PasswordChangeForm = {
+  currentPasswordForPassForm: '',
+  newPassword: '',
+  confirmPassword: '',
+};
 
 /** Which fields of the mobile number form break a rule: each has one error line. */
 export function phoneFormBreaks(form: PhoneChangeForm): Record<keyof PhoneChangeForm, boolean> {

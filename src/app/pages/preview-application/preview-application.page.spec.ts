@@ -115,9 +115,17 @@ describe('PreviewApplicationPage', () => {
         { provide: AlertController, useValue: alerts },
       ],
     });
-    TestBed.overrideComponent(PreviewApplicationPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] } });
+    TestBed.overrideComponent(PreviewApplicationPage, {
+      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] },
+    });
     const auth = TestBed.inject(AuthenticationService);
-    auth.setStudentsCredential({ userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter' });
+    auth.setStudentsCredential({
+      userName: '20171234567',
+      accessToken: 'token-1',
+      id: 1,
+      contactNo: '01711000001',
+      name: 'Rahima Akter',
+    });
     auth.setCurrentCircularId(2);
     http = TestBed.inject(HttpTestingController);
     // Only the application itself goes out over HTTP; the record and the lists are answered here.
@@ -146,7 +154,9 @@ describe('PreviewApplicationPage', () => {
 
   /** The values shown beneath a label in the card with that title. */
   const values = (card: string, label: string) => {
-    const found = [...element.querySelectorAll('ion-card')].find((c) => c.querySelector('ion-card-title')?.textContent?.trim() === card);
+    const found = [...element.querySelectorAll('ion-card')].find(
+      (c) => c.querySelector('ion-card-title')?.textContent?.trim() === card,
+    );
     return [...(found?.querySelectorAll('ion-label') ?? [])]
       .filter((l) => l.querySelector('h3')?.textContent?.trim() === label)
       .map((l) => l.querySelector('p')?.textContent?.replace(/\s+/g, ' ').trim());
@@ -194,7 +204,9 @@ describe('PreviewApplicationPage', () => {
     [1, []],
   ])('the guardian of relation %j shows the typed relation name %j in a closed field', async (studentRelationId, shown) => {
     await open((r) => Object.assign(r.studentGuardian, { studentRelationId, relationName: 'Uncle' }));
-    const fields = [...element.querySelectorAll<HTMLIonInputElement>('ion-input')].filter((field) => field.label === 'Relation Name');
+    const fields = [...element.querySelectorAll<HTMLIonInputElement>('ion-input')].filter(
+      (field) => field.label === 'Relation Name',
+    );
     expect(fields.map((field) => [field.value, field.disabled])).toEqual(shown.map((name) => [name, true]));
   });
 
@@ -345,8 +357,17 @@ describe('PreviewApplicationPage', () => {
     });
 
     it.each([
-      ['refused', (r: ReturnType<typeof applications>[number]) => r.flush({ success: false, message: 'Applications for this circular are closed' }), 'Applications for this circular are closed'],
-      ['answered by nobody', (r: ReturnType<typeof applications>[number]) => r.error(new ProgressEvent('error')), `Http failure response for ${baseUrl}studentApplication: 0 `],
+      [
+        'refused',
+        (r: ReturnType<typeof applications>[number]) =>
+          r.flush({ success: false, message: 'Applications for this circular are closed' }),
+        'Applications for this circular are closed',
+      ],
+      [
+        'answered by nobody',
+        (r: ReturnType<typeof applications>[number]) => r.error(new ProgressEvent('error')),
+        `Http failure response for ${baseUrl}studentApplication: 0 `,
+      ],
     ])('an application %s shows why and may be tried again', async (_case, answer, toast) => {
       await open();
       notices.log.length = 0;

@@ -1,7 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonInput, IonItem, IonLabel,
-  IonRefresher, IonRefresherContent, IonToolbar, RefresherCustomEvent,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  RefresherCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StudentDataService } from '../../providers/students-data.service';
@@ -26,8 +37,20 @@ import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } 
   styleUrl: './preview-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonInput, IonItem, IonLabel, IonRefresher,
-    IonRefresherContent, IonToolbar, TranslatePipe, ScreenHeaderComponent, RecordSectionsComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    RecordSectionsComponent,
   ],
   providers: [provideScreenLanguage(), RecordLookups, ShownRecord],
 })

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { StudentProfile } from '../../interfaces/stipend-application-model';
 import { applyRefusal, confirmationTexts, decimalText, failureText, stipendApplicationFrom } from './preview-rules';
 
-function record(changes: { imageUrl?: unknown; hsc?: unknown; degree?: unknown; personal?: unknown; guardian?: unknown } = {}): StudentProfile {
+function record(
+  changes: { imageUrl?: unknown; hsc?: unknown; degree?: unknown; personal?: unknown; guardian?: unknown } = {},
+): StudentProfile {
   const flag = (name: keyof typeof changes) => (name in changes ? changes[name] : true) as boolean;
   return {
     user: { imageUrl: ('imageUrl' in changes ? changes.imageUrl : 'me.png') as string },
@@ -75,8 +77,14 @@ describe('confirmationTexts', () => {
 
 describe('failureText', () => {
   it.each([
-    [new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://api/x' }), 'Http failure response for http://api/x: 0 Unknown Error'],
-    [new HttpErrorResponse({ status: 400, error: { message: 'Applications for this circular are closed' } }), 'Applications for this circular are closed'],
+    [
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://api/x' }),
+      'Http failure response for http://api/x: 0 Unknown Error',
+    ],
+    [
+      new HttpErrorResponse({ status: 400, error: { message: 'Applications for this circular are closed' } }),
+      'Applications for this circular are closed',
+    ],
     [new Error('offline'), 'offline'],
   ])('%s says %j', (failure, text) => {
     expect(failureText(failure)).toBe(text);

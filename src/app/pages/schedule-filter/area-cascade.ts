@@ -39,7 +39,12 @@ export function chooseDivision<T extends AreaChoice>(choice: T, lists: AreaLists
 
 /** A district was chosen or cleared: the upazila goes, and only its upazilas are offered (none without one). */
 export function chooseDistrict<T extends AreaChoice>(choice: T, lists: AreaLists, district: Id | null): T {
-  return { ...choice, selectedDistrict: district, selectedUpazila: null, filteredUpazilas: upazilasOfDistrict(lists.upazilas, district) };
+  return {
+    ...choice,
+    selectedDistrict: district,
+    selectedUpazila: null,
+    filteredUpazilas: upazilasOfDistrict(lists.upazilas, district),
+  };
 }
 
 export function chooseUpazila<T extends AreaChoice>(choice: T, upazila: Id | null): T {

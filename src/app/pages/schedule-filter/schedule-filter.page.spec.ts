@@ -11,18 +11,47 @@ import { HelpRequestPayload } from '../../interfaces/reponse/help-request';
 import { Division } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { StudentDataService } from '../../providers/students-data.service';
-import { FakeModals, FakeNotices, button, choose, errorLines, provideFakeOverlays, settle as render, typeInto } from '../../testing/screen-testing';
-import { FakeFileChooser, FakePermissions, FakeUploader, pictureFile, provideFakePhoneFiles } from '../../testing/fake-phone-files';
+import {
+  FakeModals,
+  FakeNotices,
+  button,
+  choose,
+  errorLines,
+  provideFakeOverlays,
+  settle as render,
+  typeInto,
+} from '../../testing/screen-testing';
+import {
+  FakeFileChooser,
+  FakePermissions,
+  FakeUploader,
+  pictureFile,
+  provideFakePhoneFiles,
+} from '../../testing/fake-phone-files';
 import { ScheduleFilterPage } from './schedule-filter.page';
 
 const divisions: Division[] = [
   {
-    id: 3, name: 'Dhaka', districts: [
-      { id: 1, name: 'Dhaka', divisionId: 3, upazilas: [{ id: 1, name: 'Dhamrai', districtId: 1 }, { id: 2, name: 'Savar', districtId: 1 }] },
+    id: 3,
+    name: 'Dhaka',
+    districts: [
+      {
+        id: 1,
+        name: 'Dhaka',
+        divisionId: 3,
+        upazilas: [
+          { id: 1, name: 'Dhamrai', districtId: 1 },
+          { id: 2, name: 'Savar', districtId: 1 },
+        ],
+      },
       { id: 2, name: 'Gazipur', divisionId: 3, upazilas: [{ id: 3, name: 'Kaliakair', districtId: 2 }] },
     ],
   },
-  { id: 4, name: 'Khulna', districts: [{ id: 5, name: 'Jessore', divisionId: 4, upazilas: [{ id: 9, name: 'Abhaynagar', districtId: 5 }] }] },
+  {
+    id: 4,
+    name: 'Khulna',
+    districts: [{ id: 5, name: 'Jessore', divisionId: 4, upazilas: [{ id: 9, name: 'Abhaynagar', districtId: 5 }] }],
+  },
 ];
 
 /** Answers the division list at once and each new request when the test says so. */
@@ -92,7 +121,11 @@ describe('ScheduleFilterPage', () => {
       ],
     });
     TestBed.inject(AuthenticationService).setStudentsCredential({
-      userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter',
+      userName: '20171234567',
+      accessToken: 'token-1',
+      id: 1,
+      contactNo: '01711000001',
+      name: 'Rahima Akter',
     });
     fixture = TestBed.createComponent(ScheduleFilterPage);
     form = fixture.componentInstance;
@@ -107,7 +140,10 @@ describe('ScheduleFilterPage', () => {
     expect(errorLines(element())).toEqual([]);
     await create();
     expect(errorLines(element())).toEqual([
-      'Help request type is required', 'Division Name is required', 'District Name is required', 'Upazila Name is required',
+      'Help request type is required',
+      'Division Name is required',
+      'District Name is required',
+      'Upazila Name is required',
       'Message must be within 20 to 500 character',
     ]);
     expect(data.sent).toEqual([]);
@@ -134,7 +170,10 @@ describe('ScheduleFilterPage', () => {
   });
 
   it('offers every area until a division narrows them, and a division after a district and upazila clears both', async () => {
-    expect([options('District'), options('Upazila')]).toEqual([['Dhaka', 'Gazipur', 'Jessore'], ['Dhamrai', 'Savar', 'Kaliakair', 'Abhaynagar']]);
+    expect([options('District'), options('Upazila')]).toEqual([
+      ['Dhaka', 'Gazipur', 'Jessore'],
+      ['Dhamrai', 'Savar', 'Kaliakair', 'Abhaynagar'],
+    ]);
     form.onDistrictSelected(1);
     await settle();
     expect(options('Upazila')).toEqual(['Dhamrai', 'Savar']);
@@ -162,14 +201,34 @@ describe('ScheduleFilterPage', () => {
     expect(element().querySelector('.file-name')?.textContent?.trim()).toBe('marksheet.png');
 
     await create();
-    expect(uploader.calls.map(({ url, fileName, headers }) => ({ url, fileName, headers })))
-      .toEqual([{ url: fileUploadUrl, fileName: 'marksheet.png', headers: { Authorization: 'Bearer token-1' } }]);
-    expect(data.sent.map((s) => s.body)).toEqual([{
-      name: 'Rahima Akter', phoneNo: '01711000001', message: 'x'.repeat(20), senderType: 'Student', helpType: 'Information Correction',
-      registrationNo: '20171234567', helpReqFile: 'Pic_7.png', divisionId: 3, districtId: 1, upazilaId: 2,
-    }]);
+    expect(uploader.calls.map(({ url, fileName, headers }) => ({ url, fileName, headers }))).toEqual([
+      { url: fileUploadUrl, fileName: 'marksheet.png', headers: { Authorization: 'Bearer token-1' } },
+    ]);
+    expect(data.sent.map((s) => s.body)).toEqual([
+      {
+        name: 'Rahima Akter',
+        phoneNo: '01711000001',
+        message: 'x'.repeat(20),
+        senderType: 'Student',
+        helpType: 'Information Correction',
+        registrationNo: '20171234567',
+        helpReqFile: 'Pic_7.png',
+        divisionId: 3,
+        districtId: 1,
+        upazilaId: 2,
+      },
+    ]);
     expect(Object.keys(data.sent[0].body)).toEqual([
-      'name', 'phoneNo', 'message', 'senderType', 'helpType', 'registrationNo', 'helpReqFile', 'divisionId', 'districtId', 'upazilaId',
+      'name',
+      'phoneNo',
+      'message',
+      'senderType',
+      'helpType',
+      'registrationNo',
+      'helpReqFile',
+      'divisionId',
+      'districtId',
+      'upazilaId',
     ]);
 
     data.sent[0].reply.next({ success: true, message: 'Your help request has been submitted.' });

@@ -1,8 +1,22 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonText,
-  IonTextarea, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,10 +33,29 @@ import { failureNotice } from '../../shared/failure-notice';
 import { fileServerHeaders } from '../../shared/file-server-headers';
 import { sameId } from '../../shared/ids';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
-import { AreaChoice, AreaLists, areaListsOf, chooseDistrict, chooseDivision, chooseUpazila, noAreas, offerAllAreas } from './area-cascade';
 import {
-  HelpRequestForm, attachmentRequired, helpRequestBody, helpRequestRuleBreaks, helpRequestTypes, isHelpRequestValid,
-  lacksRequiredAttachment, limitMessage, messageLength, permissionNeeded, uploadFailed, uploadedTitleOf,
+  AreaChoice,
+  AreaLists,
+  areaListsOf,
+  chooseDistrict,
+  chooseDivision,
+  chooseUpazila,
+  noAreas,
+  offerAllAreas,
+} from './area-cascade';
+import {
+  HelpRequestForm,
+  attachmentRequired,
+  helpRequestBody,
+  helpRequestRuleBreaks,
+  helpRequestTypes,
+  isHelpRequestValid,
+  lacksRequiredAttachment,
+  limitMessage,
+  messageLength,
+  permissionNeeded,
+  uploadFailed,
+  uploadedTitleOf,
 } from './help-request-rules';
 
 type FormState = HelpRequestForm & AreaChoice;
@@ -43,8 +76,22 @@ const emptyForm: FormState = {
   templateUrl: './schedule-filter.page.html',
   styleUrl: './schedule-filter.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonSelect, IonSelectOption,
-    IonInput, IonTextarea, IonText, IonFooter, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonText,
+    IonFooter,
+    TranslatePipe,
   ],
   providers: [provideScreenLanguage()],
 })

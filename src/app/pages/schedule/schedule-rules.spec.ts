@@ -4,8 +4,17 @@ import bn from '../../../assets/i18n/bn.json';
 import en from '../../../assets/i18n/en.json';
 import { CircularInfo, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import {
-  ApplicationState, applicationButton, circularDeadLineOf, circularWithDeadLine, disbursementRows, failureBodyOf,
-  initialApplicationState, localDateText, namedHistories, withCircular, withStatus,
+  ApplicationState,
+  applicationButton,
+  circularDeadLineOf,
+  circularWithDeadLine,
+  disbursementRows,
+  failureBodyOf,
+  initialApplicationState,
+  localDateText,
+  namedHistories,
+  withCircular,
+  withStatus,
 } from './schedule-rules';
 
 describe('the application state from the circular and the status reply', () => {
@@ -43,7 +52,9 @@ describe('the application state from the circular and the status reply', () => {
 
   it('offers only labels that both catalogs hold', () => {
     const states = [true, false].flatMap((applicable) =>
-      [true, false].map((crossed) => applicationButton({ applicable, applicationDeadlineCrossed: crossed, studentApplicationStatus: '' })),
+      [true, false].map((crossed) =>
+        applicationButton({ applicable, applicationDeadlineCrossed: crossed, studentApplicationStatus: '' }),
+      ),
     );
     for (const { label } of states) expect([label in en, label in bn]).toEqual([true, true]);
   });
@@ -106,7 +117,10 @@ describe('the history records', () => {
   });
 
   it('keeps the reply order, and copes with lists that are not lists', () => {
-    expect(namedHistories([{ circularId: 8 }, { circularId: 7 }], circulars).map((r) => r.circularName)).toEqual(['Stipend 2025', 'Stipend 2024']);
+    expect(namedHistories([{ circularId: 8 }, { circularId: 7 }], circulars).map((r) => r.circularName)).toEqual([
+      'Stipend 2025',
+      'Stipend 2024',
+    ]);
     expect(namedHistories([{ circularId: 7 }], null)[0].circularName).toBe('');
     expect(namedHistories(null, circulars)).toEqual([]);
   });
@@ -114,14 +128,30 @@ describe('the history records', () => {
 
 describe('the rows of a payment', () => {
   const bank: DisbursementRecord = {
-    circularId: 7, accountName: 'Rahima Akter', accountNo: '0001234567', bankName: 'Sonali Bank', branchName: 'Motijheel',
-    mobileBankingAccNo: null, mobileBankingProvider: '', amount: 12000, studentRegNo: '20171234567',
-    disbursementDate: '2024-03-15T10:00:00Z', transactionId: 'TX-1001',
+    circularId: 7,
+    accountName: 'Rahima Akter',
+    accountNo: '0001234567',
+    bankName: 'Sonali Bank',
+    branchName: 'Motijheel',
+    mobileBankingAccNo: null,
+    mobileBankingProvider: '',
+    amount: 12000,
+    studentRegNo: '20171234567',
+    disbursementDate: '2024-03-15T10:00:00Z',
+    transactionId: 'TX-1001',
   };
   const mobile: DisbursementRecord = {
-    circularId: 7, accountName: 'Rahima Akter', accountNo: '', bankName: null, branchName: undefined,
-    mobileBankingAccNo: '01711000001', mobileBankingProvider: 'bKash', amount: 6000.5, studentRegNo: '20171234567',
-    disbursementDate: '', transactionId: null,
+    circularId: 7,
+    accountName: 'Rahima Akter',
+    accountNo: '',
+    bankName: null,
+    branchName: undefined,
+    mobileBankingAccNo: '01711000001',
+    mobileBankingProvider: 'bKash',
+    amount: 6000.5,
+    studentRegNo: '20171234567',
+    disbursementDate: '',
+    transactionId: null,
   };
   const rows = (record: DisbursementRecord) => disbursementRows(record).map(({ label, value }) => `${label}: ${value}`);
   const original = process.env['TZ'];
@@ -180,8 +210,16 @@ describe('the rows of a payment', () => {
 
 describe('the body of a failed request', () => {
   it.each([
-    ['a parsed body', { status: 401, error: { success: false, message: 'No entry', error: 'Unauthorized' } }, { message: 'No entry', error: 'Unauthorized' }],
-    ['a body that came as text', { status: 403, error: '{"message":"Not yours","error":"Forbidden"}' }, { message: 'Not yours', error: 'Forbidden' }],
+    [
+      'a parsed body',
+      { status: 401, error: { success: false, message: 'No entry', error: 'Unauthorized' } },
+      { message: 'No entry', error: 'Unauthorized' },
+    ],
+    [
+      'a body that came as text',
+      { status: 403, error: '{"message":"Not yours","error":"Forbidden"}' },
+      { message: 'Not yours', error: 'Forbidden' },
+    ],
     ['a text that is no JSON', { status: 502, error: '<html>' }, null],
     ['no answer at all', { status: 0, error: new Event('error') }, {}],
     ['a failure that is no reply', new Error('Not signed in'), null],

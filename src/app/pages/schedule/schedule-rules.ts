@@ -127,8 +127,12 @@ export function disbursementRows(record: DisbursementRecord): DisbursementRow[] 
     isEmpty(record.accountNo) ? null : { label: 'Account Number', value: shown(record.accountNo) },
     { label: 'Bank Name', value: shown(record.bankName) },
     { label: 'Bank Branch Name', value: shown(record.branchName) },
-    isEmpty(record.mobileBankingAccNo) ? null : { label: 'Mobile Banking Account Number', value: shown(record.mobileBankingAccNo) },
-    isEmpty(record.mobileBankingProvider) ? null : { label: 'Mobile Banking Provider', value: shown(record.mobileBankingProvider) },
+    isEmpty(record.mobileBankingAccNo)
+      ? null
+      : { label: 'Mobile Banking Account Number', value: shown(record.mobileBankingAccNo) },
+    isEmpty(record.mobileBankingProvider)
+      ? null
+      : { label: 'Mobile Banking Provider', value: shown(record.mobileBankingProvider) },
     { label: 'Total Amount in BDT', value: `${shown(record.amount)} ${takaSign}` },
     { label: 'Registration Number', value: shown(record.studentRegNo) },
     { label: 'Disbursed Date', value: disbursedDateText(record.disbursementDate) },

@@ -16,7 +16,13 @@ import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-
 import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { SchedulePage } from './schedule.page';
 
-const student: StudentsCredential = { userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter' };
+const student: StudentsCredential = {
+  userName: '20171234567',
+  accessToken: 'token-1',
+  id: 1,
+  contactNo: '01711000001',
+  name: 'Rahima Akter',
+};
 
 const urls = {
   circular: `${baseUrl}circular/academicSession/20171234567`,
@@ -30,9 +36,18 @@ const steps: Step[] = ['circular', 'status', 'list', 'history'];
 /** A reply envelope, or a failed request with its status and error object. */
 type Answer = { success: boolean; message?: string; data?: unknown } | { failWith: number; body?: unknown };
 
-const openCircular = { id: 5, circularName: 'Stipend 2025', applicationDeadLine: '2025-06-30T18:30:00Z', activeStatus: true, attachmentFileName: 'circular-5.pdf' };
+const openCircular = {
+  id: 5,
+  circularName: 'Stipend 2025',
+  applicationDeadLine: '2025-06-30T18:30:00Z',
+  activeStatus: true,
+  attachmentFileName: 'circular-5.pdf',
+};
 const closedCircular = { ...openCircular, activeStatus: false };
-const list = [{ id: '5', circularName: 'Stipend 2025' }, { id: 4, circularName: 'Stipend 2024' }];
+const list = [
+  { id: '5', circularName: 'Stipend 2025' },
+  { id: 4, circularName: 'Stipend 2024' },
+];
 const ok = (data: unknown) => ({ success: true, message: 'Success', data });
 const defaults: Record<Step, Answer> = {
   circular: ok(openCircular),
@@ -86,7 +101,10 @@ describe('SchedulePage', () => {
         provideHttpClientTesting(),
         ...provideFakeStores(store, new MemoryVault()),
         ...provideFakeOverlays(notices, new FakeModals()),
-        { provide: MenuController, useValue: { enable: async (on: boolean) => void events.push(`menu ${on ? 'enabled' : 'disabled'}`) } },
+        {
+          provide: MenuController,
+          useValue: { enable: async (on: boolean) => void events.push(`menu ${on ? 'enabled' : 'disabled'}`) },
+        },
         { provide: Downloader, useValue: downloader },
         { provide: PermissionService, useValue: permissions },
       ],
@@ -168,7 +186,10 @@ describe('SchedulePage', () => {
     await settle(fixture);
     expect(placeholderShown(element)).toBe(false);
     expect(lines(element, '.summary ion-card-subtitle, .summary ion-card-title, .summary p')).toEqual([
-      'Stipend Program', 'Stipend 2025', 'Status : Not Applied', 'Deadline : 01/07/2025',
+      'Stipend Program',
+      'Stipend 2025',
+      'Status : Not Applied',
+      'Deadline : 01/07/2025',
     ]);
   });
 
@@ -185,9 +206,26 @@ describe('SchedulePage', () => {
     it.each([
       ['an open circular, not applied', openCircular, ok(''), 'Not Applied', 'Apply', 'open /student-application', 5, false],
       ['an open circular, applied', openCircular, ok('Pending'), 'Pending', 'Applied', 'open /preview-application', null, true],
-      ['a closed circular, applied', closedCircular, ok('Approved'), 'Approved', 'Not Applied', 'open /student-application', 5, false],
-      ['a closed circular whose status fails', closedCircular, { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } },
-        'Date Expired', 'Not Applied', 'open /student-application', 5, false],
+      [
+        'a closed circular, applied',
+        closedCircular,
+        ok('Approved'),
+        'Approved',
+        'Not Applied',
+        'open /student-application',
+        5,
+        false,
+      ],
+      [
+        'a closed circular whose status fails',
+        closedCircular,
+        { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } },
+        'Date Expired',
+        'Not Applied',
+        'open /student-application',
+        5,
+        false,
+      ],
     ] as const)('for %s', async (_case, circular, status, shownStatus, label, opened, circularId, hasApplied) => {
       const { fixture, element } = await loaded({ circular: ok(circular), status });
       expect(lines(element, '.status-line')).toEqual([`Status : ${shownStatus}`]);
@@ -206,7 +244,9 @@ describe('SchedulePage', () => {
   });
 
   it('leaves the title and deadline blank when the circular fails, and still goes on', async () => {
-    const { element } = await loaded({ circular: { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } } });
+    const { element } = await loaded({
+      circular: { failWith: 500, body: { message: 'Server busy', error: 'Internal Server Error' } },
+    });
     expect(lines(element, '.summary ion-card-title, .summary p')).toEqual(['', 'Status : Not Applied', 'Deadline :']);
     expect(notices.toasts).toEqual(['Server busy']);
     expect(() => button(element, 'Apply')).not.toThrow();
@@ -226,22 +266,51 @@ describe('SchedulePage', () => {
     it('shows a card per payment in reply order, named after its circular matched as text', async () => {
       const { element } = await loaded({
         history: ok([
-          { circularId: 5, accountName: 'Rahima Akter', accountNo: '0001234567', bankName: 'Sonali Bank', branchName: 'Motijheel', amount: 12000,
-            studentRegNo: '20171234567', disbursementDate: '2024-03-14T20:00:00Z', transactionId: 'TX-1' },
-          { circularId: '4', accountName: 'Rahima Akter', mobileBankingAccNo: '01711000001', mobileBankingProvider: 'bKash', amount: 6000,
-            studentRegNo: '20171234567', disbursementDate: null, transactionId: '' },
+          {
+            circularId: 5,
+            accountName: 'Rahima Akter',
+            accountNo: '0001234567',
+            bankName: 'Sonali Bank',
+            branchName: 'Motijheel',
+            amount: 12000,
+            studentRegNo: '20171234567',
+            disbursementDate: '2024-03-14T20:00:00Z',
+            transactionId: 'TX-1',
+          },
+          {
+            circularId: '4',
+            accountName: 'Rahima Akter',
+            mobileBankingAccNo: '01711000001',
+            mobileBankingProvider: 'bKash',
+            amount: 6000,
+            studentRegNo: '20171234567',
+            disbursementDate: null,
+            transactionId: '',
+          },
           { circularId: 99, accountName: 'Rahima Akter', amount: 1 },
         ]),
       });
       const cards = [...element.querySelectorAll('.disbursement')] as HTMLElement[];
       expect(cards.map((card) => lines(card, 'ion-card-title')[0])).toEqual(['Stipend 2025', 'Stipend 2024', '']);
       expect(rows(cards[0])).toEqual([
-        'Account Holder Name | Rahima Akter', 'Account Number | 0001234567', 'Bank Name | Sonali Bank', 'Bank Branch Name | Motijheel',
-        'Total Amount in BDT | 12000 ৳', 'Registration Number | 20171234567', 'Disbursed Date | 15/03/2024', 'Transaction ID | TX-1',
+        'Account Holder Name | Rahima Akter',
+        'Account Number | 0001234567',
+        'Bank Name | Sonali Bank',
+        'Bank Branch Name | Motijheel',
+        'Total Amount in BDT | 12000 ৳',
+        'Registration Number | 20171234567',
+        'Disbursed Date | 15/03/2024',
+        'Transaction ID | TX-1',
       ]);
       expect(rows(cards[1])).toEqual([
-        'Account Holder Name | Rahima Akter', 'Bank Name | ', 'Bank Branch Name | ', 'Mobile Banking Account Number | 01711000001',
-        'Mobile Banking Provider | bKash', 'Total Amount in BDT | 6000 ৳', 'Registration Number | 20171234567', 'Disbursed Date | N/A',
+        'Account Holder Name | Rahima Akter',
+        'Bank Name | ',
+        'Bank Branch Name | ',
+        'Mobile Banking Account Number | 01711000001',
+        'Mobile Banking Provider | bKash',
+        'Total Amount in BDT | 6000 ৳',
+        'Registration Number | 20171234567',
+        'Disbursed Date | N/A',
         'Transaction ID | N/A',
       ]);
     });
@@ -253,7 +322,10 @@ describe('SchedulePage', () => {
   });
 
   describe('a credential the server refuses', () => {
-    const refusal = { failWith: 401, body: { success: false, message: 'Full authentication is required to access this resource', error: 'Unauthorized' } };
+    const refusal = {
+      failWith: 401,
+      body: { success: false, message: 'Full authentication is required to access this resource', error: 'Unauthorized' },
+    };
 
     it('signs the student out, then disables the menu and replaces the screen with the login, once', async () => {
       const fixture = await open();
@@ -273,7 +345,9 @@ describe('SchedulePage', () => {
     });
 
     it('keeps the student signed in for other failures', async () => {
-      await loaded({ status: { failWith: 403, body: { message: "You are not allowed to access this student's data", error: 'Forbidden' } } });
+      await loaded({
+        status: { failWith: 403, body: { message: "You are not allowed to access this student's data", error: 'Forbidden' } },
+      });
       expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toEqual(student);
       expect(notices.toasts).toEqual(["You are not allowed to access this student's data"]);
       expect(events).toEqual(['menu enabled']);
@@ -301,17 +375,35 @@ describe('SchedulePage', () => {
     it('saves it under the one name with the bearer header, every time it is pressed', async () => {
       const log = await press(2);
       const saved = ' Downloaded Successfully at /storage/emulated/0/Download/scholarship_att.pdf';
-      expect(log).toEqual(['busy: Downloading...', 'busy closed', `toast: ${saved}`, 'busy: Downloading...', 'busy closed', `toast: ${saved}`]);
-      expect(downloader.calls).toEqual(Array(2).fill({
-        url: `${fileDownloadUrl}circular-5.pdf`, headers: { Authorization: 'Bearer token-1' }, fileName: 'scholarship_att.pdf',
-      }));
+      expect(log).toEqual([
+        'busy: Downloading...',
+        'busy closed',
+        `toast: ${saved}`,
+        'busy: Downloading...',
+        'busy closed',
+        `toast: ${saved}`,
+      ]);
+      expect(downloader.calls).toEqual(
+        Array(2).fill({
+          url: `${fileDownloadUrl}circular-5.pdf`,
+          headers: { Authorization: 'Bearer token-1' },
+          fileName: 'scholarship_att.pdf',
+        }),
+      );
     });
 
     it.each([
       ['a refused permission', 'denied', false, ['toast: You need to provide permission for download']],
-      ['a download made without a permission check where none can be made', 'unavailable', false, [
-        'busy: Downloading...', 'busy closed', 'toast:  Downloaded Successfully at /storage/emulated/0/Download/scholarship_att.pdf',
-      ]],
+      [
+        'a download made without a permission check where none can be made',
+        'unavailable',
+        false,
+        [
+          'busy: Downloading...',
+          'busy closed',
+          'toast:  Downloaded Successfully at /storage/emulated/0/Download/scholarship_att.pdf',
+        ],
+      ],
       ['a failed transfer', 'granted', true, ['busy: Downloading...', 'busy closed', 'toast: Something went wrong']],
     ] as const)('tells the student about %s', async (_case, outcome, fails, log) => {
       permissions.outcome = outcome;

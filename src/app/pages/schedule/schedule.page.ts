@@ -1,8 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonIcon, IonItem,
-  IonLabel, IonList, IonSkeletonText, IonText, MenuController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonText,
+  MenuController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,8 +37,16 @@ import { LanguageButtonsComponent } from '../../shared/language-buttons.componen
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
-  ApplicationState, applicationButton, circularWithDeadLine, disbursementRows, failureBodyOf, initialApplicationState,
-  localDateText, namedHistories, withCircular, withStatus,
+  ApplicationState,
+  applicationButton,
+  circularWithDeadLine,
+  disbursementRows,
+  failureBodyOf,
+  initialApplicationState,
+  localDateText,
+  namedHistories,
+  withCircular,
+  withStatus,
 } from './schedule-rules';
 
 /** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
@@ -42,8 +63,23 @@ export const downloadFailed = 'Something went wrong';
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent, IonButtons, IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonList,
-    IonItem, IonLabel, IonText, IonSkeletonText, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonSkeletonText,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })

@@ -8,7 +8,16 @@ import { authBaseUrl, baseUrl } from '../../interfaces/base-url';
 import { OtpModalComponent } from '../../modals/otp-modal/otp-modal.component';
 import { PasswordChangeModalComponent } from '../../modals/password-change-modal/password-change-modal.component';
 import { TranslateConfigService } from '../../providers/translate-config.service';
-import { FakeModals, FakeNotices, button, choose, errorLines, provideFakeOverlays, settle, typeInto } from '../../testing/screen-testing';
+import {
+  FakeModals,
+  FakeNotices,
+  button,
+  choose,
+  errorLines,
+  provideFakeOverlays,
+  settle,
+  typeInto,
+} from '../../testing/screen-testing';
 import { SignupPage } from './signup.page';
 
 const affiliations = [
@@ -32,7 +41,9 @@ describe('SignupPage', () => {
     await settle(fixture);
     const element: HTMLElement = fixture.nativeElement;
     const field = (label: string) =>
-      [...element.querySelectorAll<HTMLIonInputElement | HTMLIonSelectElement>('ion-input, ion-select')].find((f) => f.label === label) ?? null;
+      [...element.querySelectorAll<HTMLIonInputElement | HTMLIonSelectElement>('ion-input, ion-select')].find(
+        (f) => f.label === label,
+      ) ?? null;
     const labels = () => [...element.querySelectorAll<HTMLIonInputElement>('ion-input, ion-select')].map((f) => f.label);
     const type = async (label: string, value: string) => {
       typeInto(field(label), value);
@@ -42,7 +53,8 @@ describe('SignupPage', () => {
       choose(field(label), value);
       await settle(fixture);
     };
-    const optionTexts = (label: string) => [...(field(label)?.querySelectorAll('ion-select-option') ?? [])].map((o) => o.textContent?.trim());
+    const optionTexts = (label: string) =>
+      [...(field(label)?.querySelectorAll('ion-select-option') ?? [])].map((o) => o.textContent?.trim());
     const register = async () => {
       button(element, 'Register').click();
       await settle(fixture);
@@ -78,7 +90,13 @@ describe('SignupPage', () => {
     notices = new FakeNotices();
     modals = new FakeModals();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakeOverlays(notices, modals)],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakeOverlays(notices, modals),
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
   });
@@ -104,7 +122,17 @@ describe('SignupPage', () => {
 
   it.each([
     ['1', ['Institution Affiliation', 'Bachelor Roll No.', 'Bachelor Registration No.', 'Phone Number']],
-    ['2', ['Institution Affiliation', 'Academic Year', 'Bachelor Registration No.', 'HSC Registration No.', 'HSC Roll Number', 'Phone Number']],
+    [
+      '2',
+      [
+        'Institution Affiliation',
+        'Academic Year',
+        'Bachelor Registration No.',
+        'HSC Registration No.',
+        'HSC Roll Number',
+        'Phone Number',
+      ],
+    ],
     ['3', ['Institution Affiliation', 'Bachelor Registration No.', 'HSC Registration No.', 'HSC Roll Number', 'Phone Number']],
   ])('with affiliation %s shows its own fields, and error lines only for them', async (id, shown) => {
     const { labels, pick, register, element } = await open();
@@ -153,7 +181,9 @@ describe('SignupPage', () => {
     expect(codeRequest.request.url).toBe(`${authBaseUrl}getotp?userid=${phone}`);
     await answer(codeRequest, { success: true, message: 'sent', data: codeWindow });
     expect(notices.log.slice(-2)).toEqual(['busy: Sending OTP', 'busy closed']);
-    expect(modals.opened.map((d) => [d.component, d.componentProps])).toEqual([[OtpModalComponent, { phoneNumber: phone, countdown: 180 }]]);
+    expect(modals.opened.map((d) => [d.component, d.componentProps])).toEqual([
+      [OtpModalComponent, { phoneNumber: phone, countdown: 180 }],
+    ]);
 
     await modals.opened[0].close({ dismissed: true, matched: true, otp: '012345' });
     expect(notices.log.at(-1)).toBe('busy: Please Wait');
@@ -205,7 +235,9 @@ describe('SignupPage', () => {
     await answer(registrations()[0], { success: false, message: 'Already registered', data });
     expect(notices.toasts).toEqual(['Already registered']);
     const setPassword = modals.opened.filter((d) => d.component === PasswordChangeModalComponent);
-    expect(setPassword.map((d) => d.componentProps)).toEqual(opens ? [{ usernameOrEmail: '20201234567', verificationCode: '654321' }] : []);
+    expect(setPassword.map((d) => d.componentProps)).toEqual(
+      opens ? [{ usernameOrEmail: '20201234567', verificationCode: '654321' }] : [],
+    );
   });
 
   it('shows the message of a failed registration’s body', async () => {

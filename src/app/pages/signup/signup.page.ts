@@ -1,8 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem, IonSelect,
-  IonSelectOption, IonText, ModalController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,7 +29,12 @@ import { LanguageButtonsComponent } from '../../shared/language-buttons.componen
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
-  academicYears, affiliationFields, choiceOptions, emptyRegistration, isRegistrationValid, registrationErrors,
+  academicYears,
+  affiliationFields,
+  choiceOptions,
+  emptyRegistration,
+  isRegistrationValid,
+  registrationErrors,
 } from './signup-rules';
 
 @Component({
@@ -26,8 +42,21 @@ import {
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
-    IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonCard, IonCardContent, IonItem, IonInput, IonSelect,
-    IonSelectOption, IonText, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],
 })

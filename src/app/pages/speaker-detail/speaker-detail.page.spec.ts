@@ -12,9 +12,16 @@ import { FakeDownloader, FakePermissions, provideFakePhoneFiles } from '../../te
 import { SpeakerDetailPage } from './speaker-detail.page';
 
 const answered: HelpRequest = {
-  name: 'Rahima Akter', helpType: 'Information Correction', senderType: 'Student', emailId: 'rahima@example.com',
-  phoneNo: '01711000001', registrationNo: '20171234567', message: 'My HSC roll number is shown wrongly.',
-  qorvaMessage: 'Corrected.', date: new Date(2025, 2, 4, 18, 30, 5).toISOString(), status: 'Seen, Resolved',
+  name: 'Rahima Akter',
+  helpType: 'Information Correction',
+  senderType: 'Student',
+  emailId: 'rahima@example.com',
+  phoneNo: '01711000001',
+  registrationNo: '20171234567',
+  message: 'My HSC roll number is shown wrongly.',
+  qorvaMessage: 'Corrected.',
+  date: new Date(2025, 2, 4, 18, 30, 5).toISOString(),
+  status: 'Seen, Resolved',
   helpReqFile: 'Ab_9.png',
 };
 
@@ -54,7 +61,11 @@ describe('SpeakerDetailPage', () => {
       ],
     });
     TestBed.inject(AuthenticationService).setStudentsCredential({
-      userName: '20171234567', accessToken: 'token-1', id: 1, contactNo: '01711000001', name: 'Rahima Akter',
+      userName: '20171234567',
+      accessToken: 'token-1',
+      id: 1,
+      contactNo: '01711000001',
+      name: 'Rahima Akter',
     });
   });
   afterEach(() => {
@@ -64,10 +75,17 @@ describe('SpeakerDetailPage', () => {
 
   it('shows every field in order, the date in the medium form', async () => {
     expect(fields(await open(answered))).toEqual([
-      ['Name', 'Rahima Akter'], ['Request Type', 'Information Correction'], ['Sender Type', 'Student'],
-      ['Email', 'rahima@example.com'], ['Phone Number', '01711000001'], ['Registration Number', '20171234567'],
-      ['Message', 'My HSC roll number is shown wrongly.'], ['Reply from QORVA', 'Corrected.'],
-      ['Date', 'Mar 4, 2025, 6:30:05 PM'], ['Status', 'Seen, Resolved'], ['Attached File', 'Attachment'],
+      ['Name', 'Rahima Akter'],
+      ['Request Type', 'Information Correction'],
+      ['Sender Type', 'Student'],
+      ['Email', 'rahima@example.com'],
+      ['Phone Number', '01711000001'],
+      ['Registration Number', '20171234567'],
+      ['Message', 'My HSC roll number is shown wrongly.'],
+      ['Reply from QORVA', 'Corrected.'],
+      ['Date', 'Mar 4, 2025, 6:30:05 PM'],
+      ['Status', 'Seen, Resolved'],
+      ['Attached File', 'Attachment'],
     ]);
   });
 
@@ -113,7 +131,9 @@ describe('SpeakerDetailPage', () => {
 
   it('closes from its close button, handing nothing back', async () => {
     const fixture = await open(answered);
-    ((fixture.nativeElement as HTMLElement).querySelector('ion-icon[name="close"]')?.closest('ion-button') as HTMLElement).click();
+    (
+      (fixture.nativeElement as HTMLElement).querySelector('ion-icon[name="close"]')?.closest('ion-button') as HTMLElement
+    ).click();
     expect(modals.closedWith).toEqual([undefined]);
   });
 });

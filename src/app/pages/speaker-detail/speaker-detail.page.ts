@@ -1,7 +1,21 @@
 import { Component, OnInit, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonLabel,
-  IonList, IonNote, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,7 +31,13 @@ import { fileServerHeaders } from '../../shared/file-server-headers';
 import { mediumDate } from '../../shared/medium-date';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import {
-  attachmentAddress, downloadFailed, downloadedNotice, hasAttachment, helpAttachmentName, mayDownload, permissionNeeded,
+  attachmentAddress,
+  downloadFailed,
+  downloadedNotice,
+  hasAttachment,
+  helpAttachmentName,
+  mayDownload,
+  permissionNeeded,
 } from './help-attachment';
 
 /** One help request in full, opened from the list, with its attached file. */
@@ -26,8 +46,23 @@ import {
   templateUrl: './speaker-detail.page.html',
   styleUrl: './speaker-detail.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe, ReplaceNullWithTextPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+    ReplaceNullWithTextPipe,
   ],
   providers: [provideScreenLanguage()],
 })

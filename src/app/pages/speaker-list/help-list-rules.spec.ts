@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  HelpListPaging, filterChanged, firstPaging, getRandomNum, isCurrent, nextPage, pageFailed, rowsOf,
+  HelpListPaging,
+  filterChanged,
+  firstPaging,
+  getRandomNum,
+  isCurrent,
+  nextPage,
+  pageFailed,
+  rowsOf,
 } from './help-list-rules';
 
 describe('help list paging', () => {
@@ -8,7 +15,12 @@ describe('help list paging', () => {
   const run = (steps: Step[]) =>
     steps.reduce<{ paging: HelpListPaging; asked: Array<[string, number]> }>(
       ({ paging, asked }, step) => {
-        const next = step[0] === 'scroll' ? nextPage(paging) : step[0] === 'filter' ? filterChanged(paging, step[1]) : pageFailed(paging, paging);
+        const next =
+          step[0] === 'scroll'
+            ? nextPage(paging)
+            : step[0] === 'filter'
+              ? filterChanged(paging, step[1])
+              : pageFailed(paging, paging);
         return { paging: next, asked: step[0] === 'fail' ? asked : [...asked, [next.status, next.page]] };
       },
       { paging: firstPaging, asked: [[firstPaging.status, firstPaging.page]] },
@@ -16,11 +28,43 @@ describe('help list paging', () => {
 
   it.each<[string, Step[], Array<[string, number]>]>([
     ['the first request', [], [['All', 0]]],
-    ['choosing Seen', [['filter', 'seen']], [['All', 0], ['seen', 0]]],
-    ['scrolling after a full and after an empty page', [['scroll'], ['scroll']], [['All', 0], ['All', 1], ['All', 2]]],
-    ['a filter change after pages 1 and 2, then a scroll', [['scroll'], ['scroll'], ['filter', 'resolved'], ['scroll']],
-      [['All', 0], ['All', 1], ['All', 2], ['resolved', 0], ['resolved', 1]]],
-    ['a scroll after a failed page', [['scroll'], ['fail'], ['scroll']], [['All', 0], ['All', 1], ['All', 1]]],
+    [
+      'choosing Seen',
+      [['filter', 'seen']],
+      [
+        ['All', 0],
+        ['seen', 0],
+      ],
+    ],
+    [
+      'scrolling after a full and after an empty page',
+      [['scroll'], ['scroll']],
+      [
+        ['All', 0],
+        ['All', 1],
+        ['All', 2],
+      ],
+    ],
+    [
+      'a filter change after pages 1 and 2, then a scroll',
+      [['scroll'], ['scroll'], ['filter', 'resolved'], ['scroll']],
+      [
+        ['All', 0],
+        ['All', 1],
+        ['All', 2],
+        ['resolved', 0],
+        ['resolved', 1],
+      ],
+    ],
+    [
+      'a scroll after a failed page',
+      [['scroll'], ['fail'], ['scroll']],
+      [
+        ['All', 0],
+        ['All', 1],
+        ['All', 1],
+      ],
+    ],
   ])('%s asks %j', (_case, steps, asked) => {
     expect(run(steps)).toEqual(asked);
   });
@@ -33,7 +77,12 @@ describe('help list paging', () => {
   });
 
   it.each([
-    [{ data: [{ name: 'a' }] }, 1], [{ data: [] }, 0], [{}, 0], [{ data: null }, 0], [{ data: 'x' }, 0], [null, 0],
+    [{ data: [{ name: 'a' }] }, 1],
+    [{ data: [] }, 0],
+    [{}, 0],
+    [{ data: null }, 0],
+    [{ data: 'x' }, 0],
+    [null, 0],
   ])('counts the rows of %j as %i', (reply, count) => {
     expect(rowsOf(reply)).toHaveLength(count);
   });
@@ -42,9 +91,14 @@ describe('help list paging', () => {
 describe('getRandomNum', () => {
   const on = (day: number) => new Date(2025, 4, day, 23, 30);
   it.each([
-    [on(3), on(25), 2], [on(25), on(3), 2], [on(14), on(14), 0], [on(31), on(1), 0], [on(1), on(30), 9],
+    [on(3), on(25), 2],
+    [on(25), on(3), 2],
+    [on(14), on(14), 0],
+    [on(31), on(1), 0],
+    [on(1), on(30), 9],
     [new Date(2025, 0, 9, 0, 10).toISOString(), on(20), 1],
-    [null, on(20), 0], ['no date', on(20), 0],
+    [null, on(20), 0],
+    ['no date', on(20), 0],
   ])('a request of %s seen on %s gets %i', (date, today, expected) => {
     expect(getRandomNum(date, today)).toBe(expected);
   });

@@ -35,9 +35,16 @@ class FakeStudentData {
 }
 
 const request = (name: string, day = 3): HelpRequest => ({
-  name, phoneNo: '01711000001', date: new Date(2025, 4, day, 9, 15, 0).toISOString(), status: 'Unseen, Unresolved',
+  name,
+  phoneNo: '01711000001',
+  date: new Date(2025, 4, day, 9, 15, 0).toISOString(),
+  status: 'Unseen, Unresolved',
 });
-const page = (...names: string[]): ListReply => ({ success: true, message: 'Help requests found', data: names.map((n) => request(n)) });
+const page = (...names: string[]): ListReply => ({
+  success: true,
+  message: 'Help requests found',
+  data: names.map((n) => request(n)),
+});
 const emptyPage: ListReply = { success: true, message: 'No more help requests', data: [] };
 
 describe('SpeakerListPage', () => {
@@ -59,8 +66,7 @@ describe('SpeakerListPage', () => {
     return event.target.complete;
   }
   const element = () => fixture.nativeElement as HTMLElement;
-  const shownNames = () =>
-    [...element().querySelectorAll('.help-request .name')].map((row) => row.textContent?.trim());
+  const shownNames = () => [...element().querySelectorAll('.help-request .name')].map((row) => row.textContent?.trim());
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -123,7 +129,12 @@ describe('SpeakerListPage', () => {
       expect(notices.toasts.slice(before)).toEqual(toasts);
     }
     scrollToEnd();
-    expect(data.requests.slice(1)).toEqual([['All', 1, 5], ['All', 2, 5], ['All', 3, 5], ['All', 3, 5]]);
+    expect(data.requests.slice(1)).toEqual([
+      ['All', 1, 5],
+      ['All', 2, 5],
+      ['All', 3, 5],
+      ['All', 3, 5],
+    ]);
   });
 
   it('shows the server message and hides the list when the first page is empty', async () => {

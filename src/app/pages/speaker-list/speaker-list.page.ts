@@ -1,7 +1,18 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent, IonButton, IonButtons, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
-  IonLabel, IonList, IonSelect, IonSelectOption, ModalController,
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,8 +28,16 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import { ScheduleFilterPage } from '../schedule-filter/schedule-filter.page';
 import { SpeakerDetailPage } from '../speaker-detail/speaker-detail.page';
 import {
-  HelpListPaging, filterChanged, firstPaging, getRandomNum, helpListPageSize, isCurrent, nextPage, noMoreData,
-  pageFailed, rowsOf,
+  HelpListPaging,
+  filterChanged,
+  firstPaging,
+  getRandomNum,
+  helpListPageSize,
+  isCurrent,
+  nextPage,
+  noMoreData,
+  pageFailed,
+  rowsOf,
 } from './help-list-rules';
 
 /** The student's own help requests, five at a time, filtered by their state. */
@@ -27,8 +46,19 @@ import {
   templateUrl: './speaker-list.page.html',
   styleUrl: './speaker-list.page.scss',
   imports: [
-    IonContent, IonButtons, IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonInfiniteScroll,
-    IonInfiniteScrollContent, TranslatePipe, ScreenHeaderComponent,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ScreenHeaderComponent,
   ],
   providers: [provideScreenLanguage()],
 })

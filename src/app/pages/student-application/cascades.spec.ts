@@ -14,7 +14,15 @@ describe('form cascades', () => {
     ['sonali bank', undefined],
     [null, undefined],
   ])('the bank named %j has the code %j', (name, code) => {
-    expect(bankNamed([{ name: 'Sonali Bank', code: 'SB' }, { name: 'Janata Bank', code: 'JB' }], name)?.code).toBe(code);
+    expect(
+      bankNamed(
+        [
+          { name: 'Sonali Bank', code: 'SB' },
+          { name: 'Janata Bank', code: 'JB' },
+        ],
+        name,
+      )?.code,
+    ).toBe(code);
   });
 
   it.each([

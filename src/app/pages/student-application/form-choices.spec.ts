@@ -3,15 +3,25 @@ import { formCopyOf, sectionAt, sessionsAround, slideOf, yearsAround } from './f
 
 describe('form choices', () => {
   it.each([
-    ['hsc', 0], ['degree', 1], ['personal', 2], ['guardian', 3], ['image', 4], ['other', 4], [undefined, 4],
+    ['hsc', 0],
+    ['degree', 1],
+    ['personal', 2],
+    ['guardian', 3],
+    ['image', 4],
+    ['other', 4],
+    [undefined, 4],
   ])('the section %j is on slide %i', (segment, slide) => {
     expect(slideOf(segment)).toBe(slide);
   });
 
-  it.each([[0, 'hsc'], [1, 'degree'], [2, 'personal'], [3, 'guardian'], [4, 'image'], [7, 'image']])(
-    'slide %i selects %s',
-    (slide, segment) => expect(sectionAt(slide)).toBe(segment),
-  );
+  it.each([
+    [0, 'hsc'],
+    [1, 'degree'],
+    [2, 'personal'],
+    [3, 'guardian'],
+    [4, 'image'],
+    [7, 'image'],
+  ])('slide %i selects %s', (slide, segment) => expect(sectionAt(slide)).toBe(segment));
 
   it.each([
     [new Date(2025, 5, 15), '2015', '2029', '2015-2016', '2029-2030'],
@@ -20,16 +30,31 @@ describe('form choices', () => {
   ])('on %s the years run %s to %s and the sessions %s to %s', (today, firstYear, lastYear, firstSession, lastSession) => {
     const years = yearsAround(today);
     const sessions = sessionsAround(today);
-    expect([years.length, years[0], years[14], sessions.length, sessions[0], sessions[14]])
-      .toEqual([15, firstYear, lastYear, 15, firstSession, lastSession]);
+    expect([years.length, years[0], years[14], sessions.length, sessions[0], sessions[14]]).toEqual([
+      15,
+      firstYear,
+      lastYear,
+      15,
+      firstSession,
+      lastSession,
+    ]);
     expect(years).toEqual([...years].sort());
   });
 
   it('keeps every member of the record and gives a missing section an empty one', () => {
-    const copy = formCopyOf({ user: { imageUrl: 'a.png' }, studentInfo: { id: 5, extra: 'kept' }, studentGuardian: null, other: 1 });
+    const copy = formCopyOf({
+      user: { imageUrl: 'a.png' },
+      studentInfo: { id: 5, extra: 'kept' },
+      studentGuardian: null,
+      other: 1,
+    });
     expect(copy).toEqual({
-      user: { imageUrl: 'a.png' }, studentInfo: { id: 5, extra: 'kept' }, other: 1,
-      studentHscEducation: {}, studentDegreeEducation: {}, studentGuardian: {},
+      user: { imageUrl: 'a.png' },
+      studentInfo: { id: 5, extra: 'kept' },
+      other: 1,
+      studentHscEducation: {},
+      studentDegreeEducation: {},
+      studentGuardian: {},
     });
     expect([formCopyOf(null), formCopyOf([]), formCopyOf('x')]).toEqual([null, null, null]);
   });

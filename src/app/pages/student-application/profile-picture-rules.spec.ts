@@ -17,10 +17,22 @@ describe('judgePicture', () => {
 
 describe('uploadReplyOf', () => {
   it.each([
-    [{ success: true, message: 'Uploaded', data: { filetitle: 'a.png' } }, { success: true, message: 'Uploaded', fileTitle: 'a.png' }],
-    [{ success: false, message: 'Too large', data: { filetitle: 'a.png' } }, { success: false, message: 'Too large', fileTitle: null }],
-    [{ success: true, message: 'Uploaded', data: { filetitle: '' } }, { success: true, message: 'Uploaded', fileTitle: null }],
-    [{ success: true, message: 'Uploaded' }, { success: true, message: 'Uploaded', fileTitle: null }],
+    [
+      { success: true, message: 'Uploaded', data: { filetitle: 'a.png' } },
+      { success: true, message: 'Uploaded', fileTitle: 'a.png' },
+    ],
+    [
+      { success: false, message: 'Too large', data: { filetitle: 'a.png' } },
+      { success: false, message: 'Too large', fileTitle: null },
+    ],
+    [
+      { success: true, message: 'Uploaded', data: { filetitle: '' } },
+      { success: true, message: 'Uploaded', fileTitle: null },
+    ],
+    [
+      { success: true, message: 'Uploaded' },
+      { success: true, message: 'Uploaded', fileTitle: null },
+    ],
     [{ success: 'true', message: 'Uploaded' }, null],
     [{ success: true }, null],
     ['<html>Bad gateway</html>', null],

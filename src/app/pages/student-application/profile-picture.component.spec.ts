@@ -55,7 +55,10 @@ describe('ProfilePictureComponent', () => {
         ...provideFakeOverlays(notices, new FakeModals()),
         ...provideFakePhoneFiles({ permissions, chooser, uploader }),
         { provide: PictureInspector, useValue: inspector },
-        { provide: AuthenticationService, useValue: { getStudentsCredential: () => ({ userName: '20171234567', accessToken: 'token-1' }) } },
+        {
+          provide: AuthenticationService,
+          useValue: { getStudentsCredential: () => ({ userName: '20171234567', accessToken: 'token-1' }) },
+        },
         { provide: StudentDataService, useValue: { saveStudentsProfilePic } },
       ],
     });
@@ -117,7 +120,13 @@ describe('ProfilePictureComponent', () => {
   it.each([
     ['a refused permission', 'denied', pictureOf(10), { width: 1, height: 1 }, ['You need to provide permission for download']],
     ['a cancelled choice', 'granted', null, { width: 1, height: 1 }, []],
-    ['a failing chooser', 'granted', new Error('picker crashed'), { width: 1, height: 1 }, ['Something went wrong.Please try again.']],
+    [
+      'a failing chooser',
+      'granted',
+      new Error('picker crashed'),
+      { width: 1, height: 1 },
+      ['Something went wrong.Please try again.'],
+    ],
     ['an undecodable picture', 'granted', pictureOf(10), new Error('not an image'), []],
   ] as const)('%s chooses nothing', async (_case, outcome, file, pixels, toasts) => {
     await open({ imageUrl: 'rahima.png' });
@@ -150,7 +159,11 @@ describe('ProfilePictureComponent', () => {
     await settle(fixture);
 
     expect(uploader.calls).toHaveLength(1);
-    expect(uploader.calls[0]).toMatchObject({ url: fileUploadUrl, fileName: 'me.png', headers: { Authorization: 'Bearer token-1' } });
+    expect(uploader.calls[0]).toMatchObject({
+      url: fileUploadUrl,
+      fileName: 'me.png',
+      headers: { Authorization: 'Bearer token-1' },
+    });
     expect(uploader.calls[0].file.size).toBe(100);
     expect(saveStudentsProfilePic).toHaveBeenCalledExactlyOnceWith('Uploaded_7.png');
     expect(notices.log).toEqual([
@@ -175,9 +188,19 @@ describe('ProfilePictureComponent', () => {
   });
 
   it.each([
-    ['a refused upload', { success: false, message: 'Only pictures can be uploaded' }, null, ['toast: Only pictures can be uploaded', 'busy closed']],
+    [
+      'a refused upload',
+      { success: false, message: 'Only pictures can be uploaded' },
+      null,
+      ['toast: Only pictures can be uploaded', 'busy closed'],
+    ],
     ['a reply that is no envelope', '<html>502</html>', null, ['busy closed', 'toast: Something went wrong.Please try again!!!']],
-    ['an upload without an answer', null, new TransferError('The file server did not answer', 0), ['busy closed', 'toast: Something went wrong.Please try again!!!']],
+    [
+      'an upload without an answer',
+      null,
+      new TransferError('The file server did not answer', 0),
+      ['busy closed', 'toast: Something went wrong.Please try again!!!'],
+    ],
   ])('%s records nothing', async (_case, reply, failure, log) => {
     await open();
     await pick(pictureOf(100));

@@ -1,5 +1,11 @@
 import {
-  AccountKind, BankDistrictItem, Maybe, StudentDegreeEducation, StudentGuardian, StudentHscEducation, StudentInfo,
+  AccountKind,
+  BankDistrictItem,
+  Maybe,
+  StudentDegreeEducation,
+  StudentGuardian,
+  StudentHscEducation,
+  StudentInfo,
 } from '../../interfaces/stipend-application-model';
 import { asksRelationName } from '../../shared/record-display';
 import { digitsPattern, mobilePattern } from '../../shared/account-rules';
@@ -40,7 +46,13 @@ function requiredMatching(field: string, value: unknown, pattern: RegExp, whenEm
 export function hscRuleBreaks(hsc: StudentHscEducation): RuleBreaks {
   return collect([
     required('instituteName', hsc.instituteName, 'Institution Name is required'),
-    requiredMatching('registrationNumber', hsc.registrationNumber, digitsPattern, 'HSC Registration Number is required', 'Only numbers are allowed'),
+    requiredMatching(
+      'registrationNumber',
+      hsc.registrationNumber,
+      digitsPattern,
+      'HSC Registration Number is required',
+      'Only numbers are allowed',
+    ),
     requiredMatching('rollNumber', hsc.rollNumber, digitsPattern, 'HSC Roll Number is required', 'Only numbers are allowed'),
     requiredMatching('gpa', hsc.gpa, gpaPattern, 'GPA is required', 'Only numbers are allowed'),
     required('passingYear', hsc.passingYear, 'Passing Year is required'),
@@ -85,8 +97,14 @@ export function personalRuleBreaks(info: StudentInfo, shown: PersonalShown): Rul
     bank && required('bankName', info.bankName, 'Bank Name is required'),
     bank && required('selectedBankDistrict', shown.bankDistrict, 'Bank District Name is required'),
     bank && required('branchRoutingNo', info.branchRoutingNo, 'Bank Branch Name is required'),
-    mobile && requiredMatching('mobileBankingAccNo', info.mobileBankingAccNo, digitsPattern,
-      'Mobile Banking Account Number is required', 'Mobile Banking Account Number is required'),
+    mobile &&
+      requiredMatching(
+        'mobileBankingAccNo',
+        info.mobileBankingAccNo,
+        digitsPattern,
+        'Mobile Banking Account Number is required',
+        'Mobile Banking Account Number is required',
+      ),
     mobile && required('mobileBankingAccProvider', info.mobileBankingAccProvider, 'Mobile Banking Provider is required'),
     required('studentMaritalStatus', info.studentMaritalStatus, 'Student Marital status is required'),
     required('studentFatherName', info.studentFatherName, 'Father Name is required'),
@@ -96,8 +114,15 @@ export function personalRuleBreaks(info: StudentInfo, shown: PersonalShown): Rul
     required('districtId', info.districtId, 'District Name is required'),
     shown.upazilas && required('upazilaId', info.upazilaId, 'Upazila Name is required'),
     required('postCode', info.postCode, 'Post Code is required'),
-    requiredMatching('studentMobileNo', info.studentMobileNo, mobilePattern, 'Mobile Number must be 11 digit', 'Mobile Number must be 11 digit'),
-    shown.priorities && required('studentPriorityCategoryId', info.studentPriorityCategoryId, 'Category of Priority for eligibility is required'),
+    requiredMatching(
+      'studentMobileNo',
+      info.studentMobileNo,
+      mobilePattern,
+      'Mobile Number must be 11 digit',
+      'Mobile Number must be 11 digit',
+    ),
+    shown.priorities &&
+      required('studentPriorityCategoryId', info.studentPriorityCategoryId, 'Category of Priority for eligibility is required'),
   ]);
 }
 

@@ -20,37 +20,97 @@ const user = '20171234567';
 const record = (): StudentProfile => ({
   user: { imageUrl: '', id: 1 },
   studentHscEducation: {
-    instituteName: 'Dhaka College', registrationNumber: '1234567890', rollNumber: '123456', gpa: '4.50', passingYear: '2019',
-    session: '2018-2019', educationGroup: 'Science', board: 'Dhaka', hscEducationInfoComplete: true, keptMember: 'kept',
+    instituteName: 'Dhaka College',
+    registrationNumber: '1234567890',
+    rollNumber: '123456',
+    gpa: '4.50',
+    passingYear: '2019',
+    session: '2018-2019',
+    educationGroup: 'Science',
+    board: 'Dhaka',
+    hscEducationInfoComplete: true,
+    keptMember: 'kept',
   },
   studentDegreeEducation: {
-    studentClassId: '2', studentCourse: 'B.A', studentAdmissionYear: '2020', studentSession: '2020-2021',
+    studentClassId: '2',
+    studentCourse: 'B.A',
+    studentAdmissionYear: '2020',
+    studentSession: '2020-2021',
     institute: { id: 7, instituteName: 'Eden College', districtId: '1', upazilaId: 12, instituteContactNumber: '0255555' },
   },
   studentInfo: {
-    id: 5, divisionId: 3, studentStatus: 'x', studentInfoComplete: false, studentName: 'Rahima Akter', studentNID: '',
-    studentBirthRegNo: '12345678901234567', studentAccountName: 'Rahima Akter', studentAccountNo: '0012345',
-    bankName: 'Sonali Bank', branchRoutingNo: '200270522', bankBranch: 'Motijheel', mobileBankingAccNo: null,
-    mobileBankingAccProvider: null, studentMaritalStatus: 'unmarried', studentFatherName: 'Abdul', studentMotherName: 'Amina',
-    studentBirthDate: '2001-03-15', gender: 'female', studentAddress: 'Village', districtId: 1, upazilaId: 11, postCodeId: 4,
-    postCode: '1207', studentMobileNo: '01711000001', studentPriorityCategoryId: 2,
+    id: 5,
+    divisionId: 3,
+    studentStatus: 'x',
+    studentInfoComplete: false,
+    studentName: 'Rahima Akter',
+    studentNID: '',
+    studentBirthRegNo: '12345678901234567',
+    studentAccountName: 'Rahima Akter',
+    studentAccountNo: '0012345',
+    bankName: 'Sonali Bank',
+    branchRoutingNo: '200270522',
+    bankBranch: 'Motijheel',
+    mobileBankingAccNo: null,
+    mobileBankingAccProvider: null,
+    studentMaritalStatus: 'unmarried',
+    studentFatherName: 'Abdul',
+    studentMotherName: 'Amina',
+    studentBirthDate: '2001-03-15',
+    gender: 'female',
+    studentAddress: 'Village',
+    districtId: 1,
+    upazilaId: 11,
+    postCodeId: 4,
+    postCode: '1207',
+    studentMobileNo: '01711000001',
+    studentPriorityCategoryId: 2,
   },
   studentGuardian: {
-    guardianName: 'Abdul', studentRelationId: 1, relationName: '', otherGuardianNid: '1234567890', guardianOccupation: 'Farmer',
-    guardianAddress: 'Village', districtId: 2, upazilaId: 21, postCodeId: 9, postCode: '1400', guardianMobileNo: '01711000002',
-    noOfFamilyMember: 5, noOfEarningMember: 1, landLocationId: 1, agriculturalLand: 2.5, nonAgriculturalLand: 0, totalLand: 0,
+    guardianName: 'Abdul',
+    studentRelationId: 1,
+    relationName: '',
+    otherGuardianNid: '1234567890',
+    guardianOccupation: 'Farmer',
+    guardianAddress: 'Village',
+    districtId: 2,
+    upazilaId: 21,
+    postCodeId: 9,
+    postCode: '1400',
+    guardianMobileNo: '01711000002',
+    noOfFamilyMember: 5,
+    noOfEarningMember: 1,
+    landLocationId: 1,
+    agriculturalLand: 2.5,
+    nonAgriculturalLand: 0,
+    totalLand: 0,
     annualIncome: 500,
   },
 });
 
 const lists: Record<string, unknown> = {
   courses: [{ name: 'B.A' }, { name: 'B.S.S' }],
-  classes: [{ id: 1, className: 'First Year' }, { id: 2, className: 'Second Year' }],
+  classes: [
+    { id: 1, className: 'First Year' },
+    { id: 2, className: 'Second Year' },
+  ],
   mobileBanks: [{ name: 'bKash' }, { name: 'Nagad' }],
-  banks: [{ name: 'Sonali Bank', code: 'SB' }, { name: 'Janata Bank', code: 'JB' }],
-  priorities: [{ id: 1, name: 'Orphan', banglaName: 'এতিম' }, { id: 2, name: 'Disabled', banglaName: 'প্রতিবন্ধী' }],
-  'bank/districts': [{ id: 1, name: 'Dhaka' }, { id: 9, name: 'Sylhet' }],
-  relations: [{ id: 1, relationName: 'Father', banglaName: 'পিতা' }, { id: '6', relationName: 'Other', banglaName: 'অন্যান্য' }],
+  banks: [
+    { name: 'Sonali Bank', code: 'SB' },
+    { name: 'Janata Bank', code: 'JB' },
+  ],
+  priorities: [
+    { id: 1, name: 'Orphan', banglaName: 'এতিম' },
+    { id: 2, name: 'Disabled', banglaName: 'প্রতিবন্ধী' },
+  ],
+  'bank/districts': [
+    { id: 1, name: 'Dhaka' },
+    { id: 9, name: 'Sylhet' },
+  ],
+  relations: [
+    { id: 1, relationName: 'Father', banglaName: 'পিতা' },
+    { id: '6', relationName: 'Other', banglaName: 'অন্যান্য' },
+  ],
   landlocations: [{ id: 1, name: 'Same Upazila', banglaName: 'একই উপজেলা' }],
 };
 const sonaliBranches = [
@@ -59,12 +119,23 @@ const sonaliBranches = [
   { routingNo: '200150001', name: 'Agrabad', distCode: 2 },
 ];
 
-const divisions = [{
-  id: 1, name: 'Dhaka', districts: [
-    { id: 1, name: 'Dhaka', upazilas: [{ id: 11, name: 'Savar', districtId: 1 }, { id: 12, name: 'Dhamrai', districtId: '1' }] },
-    { id: '2', name: 'Narayanganj', upazilas: [{ id: 21, name: 'Sadar', districtId: 2 }] },
-  ],
-}];
+const divisions = [
+  {
+    id: 1,
+    name: 'Dhaka',
+    districts: [
+      {
+        id: 1,
+        name: 'Dhaka',
+        upazilas: [
+          { id: 11, name: 'Savar', districtId: 1 },
+          { id: 12, name: 'Dhamrai', districtId: '1' },
+        ],
+      },
+      { id: '2', name: 'Narayanganj', upazilas: [{ id: 21, name: 'Sadar', districtId: 2 }] },
+    ],
+  },
+];
 
 // jsdom lacks element parts and scrolling, which the slides and the segment switch use.
 if (!('part' in Element.prototype)) {
@@ -82,7 +153,8 @@ describe('StudentApplicationPage', () => {
   let log: string[];
 
   const logRequests: HttpInterceptorFn = (request, next) => {
-    if (!request.url.includes('assets/i18n')) log.push(`${request.method} ${request.urlWithParams.replace(authBaseUrl, '~').replace(baseUrl, '')}`);
+    if (!request.url.includes('assets/i18n'))
+      log.push(`${request.method} ${request.urlWithParams.replace(authBaseUrl, '~').replace(baseUrl, '')}`);
     return next(request);
   };
 
@@ -107,7 +179,13 @@ describe('StudentApplicationPage', () => {
         },
       ],
     });
-    TestBed.inject(AuthenticationService).setStudentsCredential({ userName: user, accessToken: 't', id: 1, contactNo: '', name: '' });
+    TestBed.inject(AuthenticationService).setStudentsCredential({
+      userName: user,
+      accessToken: 't',
+      id: 1,
+      contactNo: '',
+      name: '',
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -119,7 +197,8 @@ describe('StudentApplicationPage', () => {
   async function settle() {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
-    for (const catalog of backend.match((r) => r.url.includes('assets/i18n'))) catalog.flush(catalog.request.url.endsWith('bn.json') ? bn : en);
+    for (const catalog of backend.match((r) => r.url.includes('assets/i18n')))
+      catalog.flush(catalog.request.url.endsWith('bn.json') ? bn : en);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
@@ -152,7 +231,9 @@ describe('StudentApplicationPage', () => {
   const options = (select: Element | undefined) => [...(select?.querySelectorAll('ion-select-option') ?? [])].map(text);
   /** The values a section shows under their labels. */
   const shown = (section: HTMLElement) =>
-    Object.fromEntries([...section.querySelectorAll('ion-label.shown')].map((l) => [text(l.querySelector('h3')), text(l.querySelector('p'))]));
+    Object.fromEntries(
+      [...section.querySelectorAll('ion-label.shown')].map((l) => [text(l.querySelector('h3')), text(l.querySelector('p'))]),
+    );
   const errors = (section: HTMLElement) => [...section.querySelectorAll('.field-error')].map(text);
 
   async function type(element: (HTMLElement & { value: unknown }) | undefined, value: string) {
@@ -166,14 +247,17 @@ describe('StudentApplicationPage', () => {
     await settle();
   }
   async function save(section: HTMLElement) {
-    [...section.querySelectorAll('ion-button')].find((b) => text(b) === 'Save and Continue')!.dispatchEvent(new MouseEvent('click'));
+    [...section.querySelectorAll('ion-button')]
+      .find((b) => text(b) === 'Save and Continue')!
+      .dispatchEvent(new MouseEvent('click'));
     await settle();
   }
   const radios = (section: HTMLElement, header: string) =>
     [...section.querySelectorAll('ion-radio-group')].find((g) => text(g.querySelector('ion-list-header')) === header);
 
   /** The bodies posted to one section's address so far. */
-  const posted = (path: string) => backend.match((r) => r.url === `${baseUrl}registration/update/${path}/${user}`).map((r) => r.request.body);
+  const posted = (path: string) =>
+    backend.match((r) => r.url === `${baseUrl}registration/update/${path}/${user}`).map((r) => r.request.body);
 
   /** Opens the form and answers the record, the areas and every list the test does not hold back. */
   async function load(data = record(), holdBack: string[] = []) {
@@ -181,7 +265,8 @@ describe('StudentApplicationPage', () => {
     await answer(`studentUser/${user}`, data);
     await answer('divisions', divisions);
     for (const [path, list] of Object.entries(lists)) if (!holdBack.includes(path)) await answer(path, list);
-    for (const request of backend.match((r) => r.url === `${baseUrl}banks/SB`)) request.flush({ success: true, message: '', data: sonaliBranches });
+    for (const request of backend.match((r) => r.url === `${baseUrl}banks/SB`))
+      request.flush({ success: true, message: '', data: sonaliBranches });
     await settle();
   }
 
@@ -194,8 +279,15 @@ describe('StudentApplicationPage', () => {
       expect(log.slice(2)).toEqual(['GET ~divisions']);
       await answer('divisions', divisions);
       expect(log.slice(3)).toEqual([
-        'GET courses', 'GET ~classes', 'GET mobileBanks', 'GET banks', 'GET ~priorities', 'GET bank/districts', 'GET ~relations',
-        'GET landlocations', 'dismiss',
+        'GET courses',
+        'GET ~classes',
+        'GET mobileBanks',
+        'GET banks',
+        'GET ~priorities',
+        'GET bank/districts',
+        'GET ~relations',
+        'GET landlocations',
+        'dismiss',
       ]);
       expect(host().querySelectorAll('swiper-slide > ion-card')).toHaveLength(4);
     });
@@ -231,18 +323,33 @@ describe('StudentApplicationPage', () => {
       backend.expectOne(`${authBaseUrl}divisions`).flush(null, { status: 500, statusText: 'Server Error' });
       await settle();
       expect(log.slice(-9)).toEqual([
-        'GET courses', 'GET ~classes', 'GET mobileBanks', 'GET banks', 'GET ~priorities', 'GET bank/districts', 'GET ~relations',
-        'GET landlocations', 'dismiss',
+        'GET courses',
+        'GET ~classes',
+        'GET mobileBanks',
+        'GET banks',
+        'GET ~priorities',
+        'GET bank/districts',
+        'GET ~relations',
+        'GET landlocations',
+        'dismiss',
       ]);
       const personal = card('Personal Information');
       expect(options(field(personal, 'ion-select', 'District'))).toEqual([]);
       expect(field(personal, 'ion-select', 'Upazila')).toBeUndefined();
-      expect(shown(card('Degree Information'))).toMatchObject({ District: '', Upazila: '', 'Institution Phone / Mobile': '0255555' });
+      expect(shown(card('Degree Information'))).toMatchObject({
+        District: '',
+        Upazila: '',
+        'Institution Phone / Mobile': '0255555',
+      });
     });
 
     it('names the institute’s district and upazila, matching ids given as numbers or as text', async () => {
       await load();
-      expect(shown(card('Degree Information'))).toMatchObject({ 'Institution Name': 'Eden College', District: 'Dhaka', Upazila: 'Dhamrai' });
+      expect(shown(card('Degree Information'))).toMatchObject({
+        'Institution Name': 'Eden College',
+        District: 'Dhaka',
+        Upazila: 'Dhamrai',
+      });
     });
 
     it.each([
@@ -291,7 +398,12 @@ describe('StudentApplicationPage', () => {
       expect([info.branchRoutingNo, info.bankBranch]).toEqual([200271234, 'Mirpur']);
 
       await choose(field(personal, 'ion-select', 'Bank Name'), 'Janata Bank');
-      expect([info.bankName, info.branchRoutingNo, info.bankBranch, page().selectedBankDistrict()]).toEqual(['Janata Bank', null, 'Mirpur', null]);
+      expect([info.bankName, info.branchRoutingNo, info.bankBranch, page().selectedBankDistrict()]).toEqual([
+        'Janata Bank',
+        null,
+        'Mirpur',
+        null,
+      ]);
       expect(log.at(-1)).toBe('GET banks/JB');
       expect(options(branch())).toEqual(['Motijheel', 'Mirpur']);
       await answer('banks/JB', [{ routingNo: '135270001', name: 'Dilkusha', distCode: 1 }]);
@@ -360,14 +472,26 @@ describe('StudentApplicationPage', () => {
       expect(request.request.body).toEqual(record().studentHscEducation);
       request.flush({ success: true, message: 'HSC information saved', data: null });
       await settle();
-      expect(log).toEqual([`overlay Please Wait`, `POST registration/update/studentHSCInfo/${user}`, 'dismiss', 'toast HSC information saved']);
+      expect(log).toEqual([
+        `overlay Please Wait`,
+        `POST registration/update/studentHSCInfo/${user}`,
+        'dismiss',
+        'toast HSC information saved',
+      ]);
       expect(page().segment()).toBe('degree');
 
       log.length = 0;
       await save(card('Degree Information'));
-      backend.expectOne(`${baseUrl}registration/update/degreeEducationInfo/${user}`).flush({ success: false, message: 'Session is not valid' });
+      backend
+        .expectOne(`${baseUrl}registration/update/degreeEducationInfo/${user}`)
+        .flush({ success: false, message: 'Session is not valid' });
       await settle();
-      expect(log).toEqual([`overlay Please wait`, `POST registration/update/degreeEducationInfo/${user}`, 'dismiss', 'toast Session is not valid']);
+      expect(log).toEqual([
+        `overlay Please wait`,
+        `POST registration/update/degreeEducationInfo/${user}`,
+        'dismiss',
+        'toast Session is not valid',
+      ]);
       expect(page().segment()).toBe('degree');
     });
 
@@ -376,10 +500,12 @@ describe('StudentApplicationPage', () => {
       Object.assign(data.studentDegreeEducation, { studentClassId: null, studentCourse: '' });
       await load(data, ['classes', 'courses']);
       await save(card('Degree Information'));
-      expect(posted('degreeEducationInfo')).toEqual([{
-        ...data.studentDegreeEducation,
-        institute: { ...data.studentDegreeEducation.institute, districtName: 'Dhaka', upazilaName: 'Dhamrai' },
-      }]);
+      expect(posted('degreeEducationInfo')).toEqual([
+        {
+          ...data.studentDegreeEducation,
+          institute: { ...data.studentDegreeEducation.institute, districtName: 'Dhaka', upazilaName: 'Dhamrai' },
+        },
+      ]);
     });
 
     it('saves the personal section without any account while the bank lists are missing', async () => {
@@ -412,13 +538,22 @@ describe('StudentApplicationPage', () => {
       const [first, second] = posted('studentInfo') as Array<Record<string, unknown>>;
       expect(first).toEqual(second);
       expect(first).toMatchObject({
-        bankName: null, branchRoutingNo: null, bankBranch: null, studentAccountNo: '0012345',
-        mobileBankingAccNo: '01711000009', mobileBankingAccProvider: 'Nagad', studentBirthDate: '15/3/2001',
+        bankName: null,
+        branchRoutingNo: null,
+        bankBranch: null,
+        studentAccountNo: '0012345',
+        mobileBankingAccNo: '01711000009',
+        mobileBankingAccProvider: 'Nagad',
+        studentBirthDate: '15/3/2001',
         studentBirthRegNo: '12345678901234567',
       });
       expect(Object.keys(first)).not.toContain('id');
       expect(page().studentData()!.studentInfo).toMatchObject({
-        id: 5, divisionId: 3, bankName: 'Sonali Bank', branchRoutingNo: '200270522', studentBirthDate: '2001-03-15',
+        id: 5,
+        divisionId: 3,
+        bankName: 'Sonali Bank',
+        branchRoutingNo: '200270522',
+        studentBirthDate: '2001-03-15',
       });
     });
 
@@ -454,22 +589,31 @@ describe('StudentApplicationPage', () => {
       ['2.5', '0', '500', '02.50', '৳ FIVE HUNDRED TAKA', 2.5],
       ['1.25', '3', '1200', '04.25', '৳ ONE THOUSAND TWO HUNDRED TAKA', 4.25],
       ['-1', '0', '0', '-01.00', '৳ ZERO TAKA', -1],
-    ])('agricultural %s and non-agricultural %s with an income of %s show %s and %s', async (agricultural, nonAgricultural, income, total, words, totalLand) => {
-      await load();
-      const guardian = card('Guardian Information');
-      await type(field(guardian, 'ion-input', 'Agriculture Land in decimal'), agricultural);
-      await type(field(guardian, 'ion-input', 'Non Agriculture Land in decimal'), nonAgricultural);
-      await type(field(guardian, 'ion-input', 'Annual Income'), income);
-      expect([text(guardian.querySelector('.land-total')), text(guardian.querySelector('.income-words'))]).toEqual([total, words]);
-      expect(page().studentData()!.studentGuardian.totalLand).toBe(totalLand);
-    });
+    ])(
+      'agricultural %s and non-agricultural %s with an income of %s show %s and %s',
+      async (agricultural, nonAgricultural, income, total, words, totalLand) => {
+        await load();
+        const guardian = card('Guardian Information');
+        await type(field(guardian, 'ion-input', 'Agriculture Land in decimal'), agricultural);
+        await type(field(guardian, 'ion-input', 'Non Agriculture Land in decimal'), nonAgricultural);
+        await type(field(guardian, 'ion-input', 'Annual Income'), income);
+        expect([text(guardian.querySelector('.land-total')), text(guardian.querySelector('.income-words'))]).toEqual([
+          total,
+          words,
+        ]);
+        expect(page().studentData()!.studentGuardian.totalLand).toBe(totalLand);
+      },
+    );
 
     it('shows 00.00 and the words of zero for a guardian without amounts', async () => {
       const data = record();
       Object.assign(data.studentGuardian, { agriculturalLand: null, nonAgriculturalLand: '', totalLand: 9, annualIncome: null });
       await load(data);
       const guardian = card('Guardian Information');
-      expect([text(guardian.querySelector('.land-total')), text(guardian.querySelector('.income-words'))]).toEqual(['00.00', '৳ ZERO TAKA']);
+      expect([text(guardian.querySelector('.land-total')), text(guardian.querySelector('.income-words'))]).toEqual([
+        '00.00',
+        '৳ ZERO TAKA',
+      ]);
     });
 
     it('sends the guardian section with its land total and then shows the picture', async () => {
@@ -478,7 +622,12 @@ describe('StudentApplicationPage', () => {
       await type(field(guardian, 'ion-input', 'Non Agriculture Land in decimal'), '3');
       await save(guardian);
       const request = backend.expectOne(`${baseUrl}registration/update/studentGuardianInfo/${user}`);
-      expect(request.request.body).toMatchObject({ agriculturalLand: 2.5, nonAgriculturalLand: 3, totalLand: 5.5, annualIncome: 500 });
+      expect(request.request.body).toMatchObject({
+        agriculturalLand: 2.5,
+        nonAgriculturalLand: 3,
+        totalLand: 5.5,
+        annualIncome: 500,
+      });
       request.flush({ success: true, message: 'Guardian information saved' });
       await settle();
       expect(page().segment()).toBe('image');
@@ -506,17 +655,27 @@ describe('StudentApplicationPage', () => {
       const [relations] = card(bn['Guardian Information']).querySelectorAll('ion-radio-group');
       expect([...relations.querySelectorAll('ion-radio')].map(text)).toEqual(['পিতা', 'অন্যান্য']);
       expect(options(field(card(bn['Personal Information']), 'ion-select', bn['Marital Status']))).toEqual([
-        'অবিবাহিত', 'বিবাহিত', 'তালাকপ্রাপ্ত', 'বৈধব্যপ্রাপ্ত',
+        'অবিবাহিত',
+        'বিবাহিত',
+        'তালাকপ্রাপ্ত',
+        'বৈধব্যপ্রাপ্ত',
       ]);
     });
 
     it('opens the preview on top of the form', async () => {
       await load();
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-      [...host().querySelectorAll('ion-footer ion-button')].find((b) => text(b) === 'Preview Application')!.dispatchEvent(new MouseEvent('click'));
+      [...host().querySelectorAll('ion-footer ion-button')]
+        .find((b) => text(b) === 'Preview Application')!
+        .dispatchEvent(new MouseEvent('click'));
       expect(navigate).toHaveBeenCalledWith('/preview-application');
     });
   });
 
-  const swiper = () => (host().querySelector('swiper-container') as HTMLElement & { swiper: { activeIndex: number; slideTo(i: number, speed?: number): void } }).swiper;
+  const swiper = () =>
+    (
+      host().querySelector('swiper-container') as HTMLElement & {
+        swiper: { activeIndex: number; slideTo(i: number, speed?: number): void };
+      }
+    ).swiper;
 });

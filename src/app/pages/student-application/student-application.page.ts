@@ -1,10 +1,40 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  WritableSignal,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonFooter, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
-  IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
@@ -14,8 +44,24 @@ import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import {
-  AccountKind, BankDistrictItem, BankItem, BankRoutingItem, ClassItem, CourseItem, District, Division, Id,
-  LandLocationItem, Maybe, MobileBankItem, PriorityItem, RelationItem, StudentGuardian, StudentInfo, StudentProfile, Upazila,
+  AccountKind,
+  BankDistrictItem,
+  BankItem,
+  BankRoutingItem,
+  ClassItem,
+  CourseItem,
+  District,
+  Division,
+  Id,
+  LandLocationItem,
+  Maybe,
+  MobileBankItem,
+  PriorityItem,
+  RelationItem,
+  StudentGuardian,
+  StudentInfo,
+  StudentProfile,
+  Upazila,
 } from '../../interfaces/stipend-application-model';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
@@ -32,13 +78,28 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { bankNamed, branchNameOf, branchesOffered } from './cascades';
 import {
-  FormSection, Section, educationGroups, formCopyOf, genders, maritalStatuses, nextSection, sectionAt,
-  sessionsAround, slideOf, yearsAround,
+  FormSection,
+  Section,
+  educationGroups,
+  formCopyOf,
+  genders,
+  maritalStatuses,
+  nextSection,
+  sectionAt,
+  sessionsAround,
+  slideOf,
+  yearsAround,
 } from './form-choices';
 import { ProfilePictureComponent } from './profile-picture.component';
 import {
-  RuleBreaks, degreeRuleBreaks, guardianRefusal, guardianRuleBreaks, hscRuleBreaks, keepsEveryRule,
-  personalRuleBreaks, showsBankBlock,
+  RuleBreaks,
+  degreeRuleBreaks,
+  guardianRefusal,
+  guardianRuleBreaks,
+  hscRuleBreaks,
+  keepsEveryRule,
+  personalRuleBreaks,
+  showsBankBlock,
 } from './section-rules';
 
 register();
@@ -59,10 +120,35 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    SlideHeightsDirective, FormsModule, TranslatePipe, ScreenHeaderComponent, LanguageButtonsComponent, ProfilePictureComponent,
-    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-    IonFooter, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonModal, IonRadio,
-    IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonToolbar,
+    SlideHeightsDirective,
+    FormsModule,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    LanguageButtonsComponent,
+    ProfilePictureComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonModal,
+    IonRadio,
+    IonRadioGroup,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonToolbar,
   ],
   providers: [provideScreenLanguage()],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -310,7 +396,12 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   }
 
   private attempted(section: FormSection): WritableSignal<boolean> {
-    return { hsc: this.hscSubmitted, degree: this.degreeSubmitted, personal: this.personalSubmitted, guardian: this.guardianSubmitted }[section];
+    return {
+      hsc: this.hscSubmitted,
+      degree: this.degreeSubmitted,
+      personal: this.personalSubmitted,
+      guardian: this.guardianSubmitted,
+    }[section];
   }
 
   private ruleBreaks(section: FormSection): RuleBreaks {

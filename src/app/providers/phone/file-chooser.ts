@@ -20,7 +20,12 @@ export class CapacitorFileChooser extends FileChooser {
       result = await FilePicker.pickFiles({ types: [...types], limit: 1, readData: true });
     } catch (error) {
       // The plugin rejects a cancelled choice; anything else is a real failure.
-      if (String((error as Error)?.message ?? error).toLowerCase().includes('cancel')) return null;
+      if (
+        String((error as Error)?.message ?? error)
+          .toLowerCase()
+          .includes('cancel')
+      )
+        return null;
       throw error;
     }
     const picked = result.files[0];

@@ -16,8 +16,14 @@ export { KeyValueStore, CredentialVault, DeviceShell, Downloader, FileChooser, P
 export function providePhone(native: boolean = isNativePlatform()): Provider[] {
   return [
     { provide: KeyValueStore, useFactory: () => (native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore()) },
-    { provide: CredentialVault, useFactory: () => (native ? new CapacitorCredentialVault() : new BrowserUnprotectedCredentialVault()) },
-    { provide: PermissionService, useFactory: () => (native ? new CapacitorPermissionService() : new BrowserPermissionService()) },
+    {
+      provide: CredentialVault,
+      useFactory: () => (native ? new CapacitorCredentialVault() : new BrowserUnprotectedCredentialVault()),
+    },
+    {
+      provide: PermissionService,
+      useFactory: () => (native ? new CapacitorPermissionService() : new BrowserPermissionService()),
+    },
     { provide: FileChooser, useFactory: () => (native ? new CapacitorFileChooser() : new BrowserFileChooser()) },
     { provide: Downloader, useFactory: () => (native ? new CapacitorDownloader() : new BrowserDownloader()) },
     {

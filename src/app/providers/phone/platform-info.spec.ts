@@ -3,9 +3,14 @@ import { androidVersionOf, storagePermissionExists } from './platform-info';
 
 describe('storage permissions by Android version', () => {
   it.each([
-    ['read', 9, true], ['read', 12, true], ['read', 13, false],
-    ['write', 9, true], ['write', 10, false], ['write', 14, false],
-    ['read', null, false], ['write', null, false],
+    ['read', 9, true],
+    ['read', 12, true],
+    ['read', 13, false],
+    ['write', 9, true],
+    ['write', 10, false],
+    ['write', 14, false],
+    ['read', null, false],
+    ['write', null, false],
   ] as const)('%s on Android %s exists: %s', (access, version, expected) => {
     expect(storagePermissionExists(access, version)).toBe(expected);
   });

@@ -28,8 +28,14 @@ export class PasswordEye {
   selector: 'app-password-eye',
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button fill="clear" color="medium" class="password-eye" [attr.aria-pressed]="!eye().isActiveToggleTextPassword()"
-      aria-label="Show password" (click)="eye().toggleTextPassword()">
+    <ion-button
+      fill="clear"
+      color="medium"
+      class="password-eye"
+      [attr.aria-pressed]="!eye().isActiveToggleTextPassword()"
+      aria-label="Show password"
+      (click)="eye().toggleTextPassword()"
+    >
       <ion-icon slot="icon-only" [name]="eye().getIcon()" aria-hidden="true"></ion-icon>
     </ion-button>
   `,

@@ -1,7 +1,28 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, input, model, viewChild } from '@angular/core';
 import {
-  IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonItemDivider, IonLabel, IonList, IonRadio,
-  IonRadioGroup, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  model,
+  viewChild,
+} from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../slide-heights.directive';
@@ -31,8 +52,23 @@ register();
   styleUrl: './record-sections.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    SlideHeightsDirective, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
-    IonItemDivider, IonSelect, IonSelectOption, IonRadioGroup, IonRadio, TranslatePipe, ReplaceNullWithTextPipe,
+    SlideHeightsDirective,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    ReplaceNullWithTextPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
