@@ -13,6 +13,7 @@ export interface StandIn {
 /** Each test gets a stand-in backend of its own with a fresh database. */
 export const test = base.extend<{ backend: StandIn }>({
   backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads which fixtures a fixture needs from this pattern; it needs none
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
       const server = await startStandIn({ STAND_IN_DATA_DIR: dataDir, STAND_IN_MODE: 'development' });

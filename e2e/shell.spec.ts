@@ -5,7 +5,9 @@ const title = (page: Page, text: string) => page.locator('ion-title:visible', { 
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
 
 async function goToSlide(page: Page, index: number) {
-  await page.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideTo(i), index);
+  await page
+    .locator('swiper-container')
+    .evaluate((el: HTMLElement & { swiper: { slideTo(index: number): void } }, i) => el.swiper.slideTo(i), index);
 }
 
 test.describe('start and tutorial', () => {

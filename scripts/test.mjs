@@ -1,4 +1,4 @@
-// `npm test`: the app's unit tests, the stand-in backend's tests, then the
+// `npm test`: lint and format checks, the app's unit tests, the stand-in backend's tests, then the
 // end-to-end tests in Chromium against the production build and a fresh
 // stand-in backend. Stops at the first failing stage.
 import { findChromium } from './chromium.mjs';
@@ -6,6 +6,7 @@ import { npx, run } from './run.mjs';
 
 const chromium = findChromium({ install: true });
 const stages = [
+  ['lint, format and type checks', 'npm', ['run', '--silent', 'lint']],
   ['unit tests of the app', npx, ['ng', 'test', '--watch=false']],
   ['tests of the stand-in backend', 'npm', ['run', '--silent', 'test:server']],
   ['end-to-end tests', process.execPath, ['scripts/e2e.mjs']],

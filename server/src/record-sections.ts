@@ -103,6 +103,7 @@ export function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined && !(typeof value === 'string' && value.trim() === '');
 }
 
+// eslint-disable-next-line no-control-regex -- finding control characters is the point of this pattern
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 const text =

@@ -97,7 +97,7 @@ describe('the officer command', () => {
   test('lists one student, as text or JSON', () => {
     const text = officer('list', student.userName);
     assert.equal(text.code, exitCodes.done);
-    assert.match(text.out, /Seen, Resolved  Query\n  From: {7}Sumon Das, 20170000005, 01711000005/);
+    assert.match(text.out, /Seen, Resolved {2}Query\n {2}From: {7}Sumon Das, 20170000005, 01711000005/);
     assert.doesNotMatch(text.out, /Rahima Akter/);
 
     const json = officer('list', '--json', student.userName);

@@ -121,6 +121,7 @@ describe('saving a section', () => {
       ['studentDegreeEducation', { studentClassId: 99 }, /^Year is not one of the offered choices$/],
       ['studentDegreeEducation', { studentCourse: 'MBBS' }, /^Degree is not one of the offered choices$/],
       ['studentInfo', { studentNID: '123456789012' }, /^Student National ID Card Number must have 10, 13 or 17 digits$/],
+      // eslint-disable-next-line no-loss-of-precision -- a 17-digit number cannot survive as a JSON number, which is why it is refused
       ['studentInfo', { studentNID: 12345678901234567 }, /^Student National ID Card Number must be sent as a text$/],
       ['studentInfo', { studentMobileNo: '0171100000' }, /^Student \/ Guardian Mobile must be 11 digits$/],
       ['studentInfo', { studentBirthDate: '31/2/2001' }, /^Birth Date must be a real date/],

@@ -10,7 +10,7 @@ import {
   SigninData,
 } from '../interfaces/reponse/api-response';
 import { StudentsCredential } from '../interfaces/student-credential';
-import { withPathValue, withQuery } from '../shared/address';
+import { withPathValue, withQuery } from './address';
 
 /** The registration form's model: seven texts. */
 export interface RegistrationOptions {

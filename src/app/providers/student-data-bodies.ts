@@ -1,5 +1,5 @@
 import { AccountKind, Id, StudentInfo, StudentStipendApplication } from '../interfaces/stipend-application-model';
-import { birthDateText } from '../shared/birth-date';
+import { birthDateText } from './birth-date';
 
 const serverOnlyMembers = ['divisionId', 'studentInfoComplete', 'studentStatus', 'id'] as const;
 

@@ -24,7 +24,7 @@ import {
   StudentStipendApplication,
 } from '../interfaces/stipend-application-model';
 import { StudentsCredential } from '../interfaces/student-credential';
-import { QueryValue, withPathValue, withQuery } from '../shared/address';
+import { QueryValue, withPathValue, withQuery } from './address';
 import { AuthenticationService } from './authentication-service';
 import { convertStudentApplicationForPostApi, personalInfoBody } from './student-data-bodies';
 

@@ -10,7 +10,7 @@ import {
 } from '../interfaces/stipend-application-model';
 import { Language } from '../providers/translate-config.service';
 import { FlatAreas } from './areas';
-import { calendarDateOf } from './birth-date';
+import { calendarDateOf } from '../providers/birth-date';
 import { isGiven } from './given';
 import { findById, sameId } from './ids';
 

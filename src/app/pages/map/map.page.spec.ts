@@ -37,8 +37,6 @@ describe('MapPage', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let logoutDone: () => void;
 
-  const record = (name: string) => () => void events.push(name);
-
   beforeEach(() => {
     vi.useFakeTimers();
     events = [];

@@ -30,7 +30,7 @@ import { PermissionService } from '../../providers/phone/permissions';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
-import { withPathValue } from '../../shared/address';
+import { withPathValue } from '../../providers/address';
 import { fileServerHeaders } from '../../shared/file-server-headers';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';

@@ -67,7 +67,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { accountKindOf } from '../../shared/account-kind';
 import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
-import { calendarDateOf, isoDateOf } from '../../shared/birth-date';
+import { calendarDateOf, isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
 import { incomeInWords } from '../../shared/income-words';
