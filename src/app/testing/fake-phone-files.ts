@@ -45,9 +45,6 @@ export class FakeDownloader extends Downloader {
     if (this.failWith) throw this.failWith;
     return { location: `${this.location}/${fileName}` };
   }
-  async storageRoot(): Promise<string | null> {
-    return 'file:///storage/emulated/0';
-  }
 }
 
 export interface UploadCall {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownSeconds, formatCountdown, timerColorFor } from './countdown';
+import { countdownDigits, countdownSeconds, timerColorFor } from './countdown';
 
 describe('code countdown', () => {
   it.each([
@@ -12,7 +12,8 @@ describe('code countdown', () => {
     [20, '00:20', 'danger'],
     [0, '00:00', 'danger'],
   ])('%i seconds show %s in %s', (seconds, line, color) => {
-    expect(formatCountdown(seconds)).toBe(line);
+    const { minute, second } = countdownDigits(seconds);
+    expect(`${minute}:${second}`).toBe(line);
     expect(timerColorFor(seconds)).toBe(color);
   });
 

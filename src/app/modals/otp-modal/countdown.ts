@@ -19,11 +19,6 @@ export function countdownDigits(seconds: number): { minute: string; second: stri
   return { minute: pad(Math.floor(seconds / 60)), second: pad(seconds % 60) };
 }
 
-export function formatCountdown(seconds: number): string {
-  const { minute, second } = countdownDigits(seconds);
-  return `${minute}:${second}`;
-}
-
 export function timerColorFor(seconds: number): TimerColor {
   return seconds <= warningFromSeconds ? 'danger' : 'success';
 }

@@ -64,9 +64,6 @@ class FakeDownloader extends Downloader {
     if (this.fails) throw new Error('transfer failed');
     return { location: `/storage/emulated/0/Download/${fileName}` };
   }
-  async storageRoot(): Promise<string | null> {
-    return '/storage/emulated/0';
-  }
 }
 
 class FakePermissions extends PermissionService {

@@ -51,9 +51,7 @@ export class CapacitorDeviceShell extends DeviceShell {
 
 /** A browser tab has no status bar or splash screen and cannot be closed by the page. */
 export class BrowserDeviceShell extends DeviceShell {
-  exitApp(): void {
-    window.dispatchEvent(new Event('app:exit'));
-  }
+  exitApp(): void {}
   async setStatusBarBlackOpaque(): Promise<void> {}
   async hideSplash(): Promise<void> {}
 }

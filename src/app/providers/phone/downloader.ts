@@ -9,8 +9,6 @@ export interface SavedDownload {
 /** Downloads a file with request headers into the public Downloads folder. */
 export abstract class Downloader {
   abstract download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload>;
-  /** The root of the phone's external storage, or null where there is none (a browser). */
-  abstract storageRoot(): Promise<string | null>;
 }
 
 export class CapacitorDownloader extends Downloader {
@@ -27,15 +25,6 @@ export class CapacitorDownloader extends Downloader {
       // the app's own external folder is always writable and visible over USB.
       const written = await Filesystem.writeFile({ path, data, directory: Directory.External, recursive: true });
       return { location: written.uri };
-    }
-  }
-
-  async storageRoot(): Promise<string | null> {
-    try {
-      const { Filesystem, Directory } = await import('@capacitor/filesystem');
-      return (await Filesystem.getUri({ path: '', directory: Directory.ExternalStorage })).uri;
-    } catch {
-      return null;
     }
   }
 }
@@ -57,9 +46,5 @@ export class BrowserDownloader extends Downloader {
       setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
     }
     return { location: fileName };
-  }
-
-  async storageRoot(): Promise<string | null> {
-    return null;
   }
 }

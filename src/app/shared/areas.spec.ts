@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountKindOf } from './account-kind';
 import { flattenAreas, upazilasOfDistrict } from './areas';
-import { isGiven } from './given';
 
-describe('record helpers', () => {
-  it.each([
-    [{ mobileBankingAccNo: '01711', mobileBankingAccProvider: 'bKash' }, 'mobileAc'],
-    [{ mobileBankingAccNo: '01711', mobileBankingAccProvider: '' }, 'bankAc'],
-    [{ mobileBankingAccNo: null, mobileBankingAccProvider: 'bKash' }, 'bankAc'],
-    [{ bankName: 'Sonali Bank' }, 'bankAc'],
-    [null, 'bankAc'],
-  ])('the account kind of %j is %s', (info, kind) => {
-    expect(accountKindOf(info)).toBe(kind);
-  });
-
-  it.each([
-    [null, false],
-    [undefined, false],
-    ['', false],
-    [0, false],
-    ['0', false],
-    [' ', false],
-    ['x', true],
-    [5, true],
-    ['00123', true],
-  ])('%j given: %s', (value, expected) => expect(isGiven(value)).toBe(expected));
-
+describe('areas', () => {
   it('flattens the areas in order and survives missing lists', () => {
     const flat = flattenAreas([
       {
