@@ -31,6 +31,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { withPathValue } from '../../providers/address';
+import { failureBodyOf } from '../../shared/failure-notice';
 import { fileServerHeaders } from '../../shared/file-server-headers';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
@@ -41,7 +42,6 @@ import {
   applicationButton,
   circularWithDeadLine,
   disbursementRows,
-  failureBodyOf,
   initialApplicationState,
   localDateText,
   namedHistories,
