@@ -11,7 +11,6 @@ import {
   IonInput,
   IonItem,
   IonText,
-  MenuController,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -67,7 +66,6 @@ export class MapPage extends FollowingScreen {
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly modalController = inject(ModalController);
 
   /** Taken once, when the screen is made; without a credential there is no number to show. */
@@ -181,8 +179,6 @@ export class MapPage extends FollowingScreen {
     this.passwordForm.set(emptyPasswordChangeForm);
     this.passFormSubmitted.set(false);
     // Signed out like every other way of signing out: the menu comes back at the dashboard.
-    await this.menu.enable(false);
-    await this.userData.logout();
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await this.userData.signOut();
   }
 }

@@ -324,7 +324,7 @@ describe('SchedulePage', () => {
       body: { success: false, message: 'Full authentication is required to access this resource', error: 'Unauthorized' },
     };
 
-    it('signs the student out, then disables the menu and replaces the screen with the login, once', async () => {
+    it('signs the student out once: credential and stored copy gone, menu off, the login in place of the dashboard', async () => {
       const fixture = await open();
       await answer(fixture, 'circular', refusal);
       expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toBeNull();

@@ -188,9 +188,7 @@ export class SchedulePage extends FollowingScreen {
   private async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    await this.userData.logout();
-    await this.menu.enable(false);
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await this.userData.signOut();
   }
 
   onApplicationButton(): void {
