@@ -119,6 +119,35 @@ describe('session and credential store', () => {
     window.removeEventListener('user:logout', events);
   });
 
+  it('changes the mobile number by replacing the held credential, and the stored copy follows', async () => {
+    await userData.login(student);
+    const before = auth.getStudentsCredential();
+    const events = vi.fn();
+    window.addEventListener('user:login', events);
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.changeContactNo('01811000002');
+    expect(auth.getStudentsCredential()).toEqual({ ...student, contactNo: '01811000002' });
+    expect(auth.getStudentsCredential()).not.toBe(before);
+    expect(before).toEqual(student);
+    expect(student.contactNo).toBe('01711000001');
+    expect(JSON.parse(store.entries.get(credentialKey)!).contactNo).toBe('01711000001');
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(JSON.parse(store.entries.get(credentialKey)!).contactNo).toBe('01811000002');
+    expect(events).toHaveBeenCalledTimes(1);
+    window.removeEventListener('user:login', events);
+    auth.setStudentsCredential(null);
+    expect(await userData.isLoggedIn()).toBe(true);
+    expect(auth.getStudentsCredential()).toEqual({ ...student, contactNo: '01811000002' });
+  });
+
+  it('changes no number and stores nothing while signed out', async () => {
+    await userData.changeContactNo('01811000002');
+    expect([auth.getStudentsCredential(), store.entries.size, vault.entries.size]).toEqual([null, 0, 0]);
+  });
+
   it('signs out in one sequence: forgotten at once, menu off, the login screen in place while the store is cleared', async () => {
     await userData.login(student);
     vi.useFakeTimers();

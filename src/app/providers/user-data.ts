@@ -42,6 +42,17 @@ export class UserData {
     window.dispatchEvent(new Event(loginEvent));
   }
 
+  /**
+   * A proved new mobile number. The held credential is replaced by a copy that
+   * carries it, never edited in place, and stored again like a sign-in, so the
+   * next start shows the new number; `user:login` is raised once more.
+   */
+  async changeContactNo(contactNo: string): Promise<void> {
+    const held = this.auth.getStudentsCredential();
+    if (!held) return;
+    await this.login({ ...held, contactNo });
+  }
+
   async logout(): Promise<void> {
     // Forgotten before the store is touched, so it is gone even if removing fails.
     this.auth.setStudentsCredential(null);

@@ -58,7 +58,7 @@ describe('MapPage', () => {
         {
           provide: UserData,
           useValue: {
-            login: vi.fn(async (c: StudentsCredential) => events.push(`login ${c.contactNo}`)),
+            changeContactNo: vi.fn(async (contactNo: string) => void events.push(`store number ${contactNo}`)),
             signOut: vi.fn(() => {
               events.push('sign out');
               return new Promise<void>((resolve) => (signOutDone = resolve));
@@ -164,10 +164,11 @@ describe('MapPage', () => {
     expect(auth.requetOtp).toHaveBeenCalledWith(newNumber);
     expect(modalsOpened).toEqual([{ component: OtpModalComponent, componentProps: { phoneNumber: newNumber, countdown: 180 } }]);
     expect(auth.changeMobileNumber).toHaveBeenCalledWith(newNumber, 'secret');
-    expect(credential.contactNo).toBe(newNumber);
+    // The screen hands the number over; it never edits the held credential.
+    expect(credential.contactNo).toBe(currentNumber);
     expect(events).toEqual([
       'busy Please Wait',
-      `login ${newNumber}`,
+      `store number ${newNumber}`,
       'busy closed',
       'toast Mobile number changed',
       'navigate /app/tabs',
@@ -212,6 +213,7 @@ describe('MapPage', () => {
     await type('Your Password', 'secret');
     await submit('Change Your Mobile Number');
     expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password is incorrect']);
+    expect(TestBed.inject(UserData).changeContactNo).not.toHaveBeenCalled();
     expect([credential.contactNo, input('Current Phone Number').value]).toEqual([currentNumber, currentNumber]);
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -158,11 +158,7 @@ export class MapPage extends FollowingScreen {
       void this.toast.presentToast(reply.message);
       return;
     }
-    const credential = this.auth.getStudentsCredential();
-    if (credential) {
-      credential.contactNo = newPhnNumber;
-      await this.userData.login(credential);
-    }
+    await this.userData.changeContactNo(newPhnNumber);
     await this.toast.dismiss();
     this.currentPhnNumber.set(newPhnNumber);
     // The tab stays alive behind the dashboard: the typed password must not stay in it.
