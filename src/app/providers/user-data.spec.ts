@@ -166,6 +166,22 @@ describe('session and credential store', () => {
     expect(await userData.isLoggedIn()).toBe(false);
   });
 
+  it('signs out after the store is cleared when asked to wait: the menu goes off and the login screen opens only then', async () => {
+    await userData.login(student);
+    vi.useFakeTimers();
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.signOut({ waitForStore: true });
+    expect(authorizationOf('http://api/x')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(shown).toEqual(['user:logout', 'menu off', 'open /login replacing']);
+    expect([store.entries.has(credentialKey), vault.entries.has(tokenKey)]).toEqual([false, false]);
+  });
+
   it.each([
     ['an entry without its token', () => store.entries.set(credentialKey, JSON.stringify({ userName: 'u', id: 1 }))],
     ['a token without its entry', () => vault.entries.set(tokenKey, 't')],

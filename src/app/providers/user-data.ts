@@ -68,11 +68,18 @@ export class UserData {
    * after a password change alike. The credential is forgotten at once, so no
    * later request carries it; the menu stays off until the dashboard gives it
    * back; the login screen takes the place of the current one, so back cannot
-   * return. The navigation does not wait for the store to
-   * be cleared: a slow store must not hold the student on a screen that can no
-   * longer load anything. Finishes once `user:logout` has been raised.
+   * return. The menu's sign-out goes to the login screen at once, without
+   * waiting for the store; the dashboard and settings go there once the store
+   * is cleared (`waitForStore`), after which the menu goes off. Finishes once
+   * `user:logout` has been raised.
    */
-  async signOut(): Promise<void> {
+  async signOut({ waitForStore = false }: { waitForStore?: boolean } = {}): Promise<void> {
+    if (waitForStore) {
+      await this.logout();
+      await this.menu.enable(false);
+      await this.router.navigateByUrl('/login', { replaceUrl: true });
+      return;
+    }
     const menuOff = this.menu.enable(false);
     const loggedOut = this.logout();
     await menuOff;

@@ -241,6 +241,7 @@ describe('MapPage', () => {
     expect(auth.resetPassword).toHaveBeenCalledWith('oldpass', 'newpass');
     // The sign-out itself (menu, store, the login screen in place of settings) is the session's.
     expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password changed', 'sign out']);
+    expect(TestBed.inject(UserData).signOut).toHaveBeenCalledWith({ waitForStore: true });
     signOutDone();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigate).not.toHaveBeenCalled();

@@ -175,6 +175,6 @@ export class MapPage extends FollowingScreen {
     this.passwordForm.set(emptyPasswordChangeForm);
     this.passFormSubmitted.set(false);
     // Signed out like every other way of signing out: the menu comes back at the dashboard.
-    await this.userData.signOut();
+    await this.userData.signOut({ waitForStore: true });
   }
 }

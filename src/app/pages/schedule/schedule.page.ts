@@ -188,7 +188,7 @@ export class SchedulePage extends FollowingScreen {
   private async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    await this.userData.signOut();
+    await this.userData.signOut({ waitForStore: true });
   }
 
   onApplicationButton(): void {
