@@ -1,7 +1,7 @@
-import { encodePng } from './png.js';
-import type { Repositories } from './db.js';
-import { fileTypes, newFileTitle } from './file-types.js';
-import { helpTypes, type HelpType } from './repos/help-requests.js';
+import { encodePng } from '../png.js';
+import type { Repositories } from '../repos/index.js';
+import { fileTypes, newFileTitle } from '../file-types.js';
+import { helpTypes, type HelpType } from '../repos/help-requests.js';
 
 /** One entry of help-requests.json: a request as it stands after the programme office dealt with it. */
 export interface HelpRequestSeed {

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import type { NewStudent, Repositories } from './db.js';
-import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk-seed.js';
-import { hashPassword } from './passwords.js';
-import { plantStipendSeed, prepareStipendSeed, type StipendSeed } from './stipend-seed.js';
-import type { Affiliation } from './repos/affiliations.js';
+import type { Repositories } from '../repos/index.js';
+import type { NewStudent } from '../repos/students.js';
+import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk.js';
+import { hashPassword } from '../passwords.js';
+import { plantStipendSeed, prepareStipendSeed, type StipendSeed } from './stipend.js';
+import type { Affiliation } from '../repos/affiliations.js';
 
-const seedFolder = new URL('../seed/', import.meta.url);
+const seedFolder = new URL('../../seed/', import.meta.url);
 
 const studentTextFields = ['name', 'contactNo', 'instituteType', 'hscReg', 'hscRoll', 'acYear', 'rollNo'] as const;
 

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Repositories } from './db.js';
-import { fileTitlePattern } from './file-types.js';
-import { choicesFrom, judgeSection, rulesOf } from './record-sections.js';
-import { lookupListNames, type LookupItem, type LookupListName } from './repos/lookups.js';
-import { sectionNames, type Institute, type SectionName } from './repos/records.js';
-import { onePagePdf, profilePicturePng } from './seed-documents.js';
+import type { Repositories } from '../repos/index.js';
+import { fileTitlePattern } from '../file-types.js';
+import { choicesFrom, judgeSection, rulesOf } from '../record-sections.js';
+import { lookupListNames, type LookupItem, type LookupListName } from '../repos/lookups.js';
+import { sectionNames, type Institute, type SectionName } from '../repos/records.js';
+import { onePagePdf, profilePicturePng } from './documents.js';
 
 /**
  * The stipend programme's side of a fresh database: the reference lists, the
@@ -13,7 +13,7 @@ import { onePagePdf, profilePicturePng } from './seed-documents.js';
  * fresh stand-in always has one circular open and one closed.
  */
 
-const seedFolder = new URL('../seed/', import.meta.url);
+const seedFolder = new URL('../../seed/', import.meta.url);
 
 type Entry = Record<string, unknown>;
 
