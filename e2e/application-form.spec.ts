@@ -27,7 +27,7 @@ test('the demo student fills and saves every section, and the record read back h
 
   const hsc = section(page, 'HSC Information');
   await expect(hsc.getByLabel('Institution Name', { exact: true })).toHaveValue('Kumudini Government College');
-  await fill(hsc, 'HSC GPA', '4,75');
+  await fill(hsc, 'HSC GPA', '4.75');
   await fill(hsc, 'Education Board', 'Cumilla');
   await saveAndExpectNext(page, hsc, tab(page, 'Degree'));
 
@@ -100,7 +100,7 @@ test('the demo student fills and saves every section, and the record read back h
   await expect(page.locator('app-profile-picture img')).toHaveAttribute('src', 'assets/user_icon.png');
 
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
-  expect(stored.studentHscEducation).toMatchObject({ gpa: '4,75', board: 'Cumilla', hscEducationInfoComplete: true });
+  expect(stored.studentHscEducation).toMatchObject({ gpa: '4.75', board: 'Cumilla', hscEducationInfoComplete: true });
   expect(stored.studentDegreeEducation).toMatchObject({
     studentAdmissionYear: '2017',
     studentSession: '2017-2018',
@@ -131,7 +131,7 @@ test('the demo student fills and saves every section, and the record read back h
   });
 
   await page.reload();
-  await expect(section(page, 'HSC Information').getByLabel('HSC GPA', { exact: true })).toHaveValue('4,75');
+  await expect(section(page, 'HSC Information').getByLabel('HSC GPA', { exact: true })).toHaveValue('4.75');
   await openTab(page, 'Personal');
   const reloaded = section(page, 'Personal Information');
   await expect(reloaded.getByLabel('Student Birth Registration Number', { exact: true })).toHaveValue('01998123456789012');

@@ -132,7 +132,7 @@ const matching =
     return pattern.test(value) ? undefined : `${label} ${rule}`;
   };
 
-const gpa = matching(/^[0-9][.,][0-9]{1,4}$/, 'must be one digit, a point and one or more digits, such as 4.50');
+const gpa = matching(/^[0-9]\.[0-9]{1,4}$/, 'must be one digit, a point and one or more digits, such as 4.50');
 const nationalId = matching(/^(?:[0-9]{10}|[0-9]{13}|[0-9]{17})$/, 'must have 10, 13 or 17 digits');
 const mobileNumber = matching(/^[0-9]{11}$/, 'must be 11 digits');
 const year = matching(/^[0-9]{4}$/, 'must be a year of four digits');
