@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandIn, expect, signInThroughApi, test } from './fixtures';
-import { choose, fill, saveAndExpectNext, section } from './form-helpers';
+import { choose, fill, saveAndExpectNext, section, yearsAgo } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
@@ -35,8 +35,8 @@ test('the demo student fills and saves every section, and the record read back h
   // The institute is the server's, its district and upazila named from the area list.
   await expect(degree.getByText('Tangail Government Mohila College')).toBeVisible();
   await expect(degree.getByText('Tangail Sadar', { exact: true })).toBeVisible();
-  await choose(degree, 'Admission Year', '2017');
-  await choose(degree, 'Academic Session', '2017-2018');
+  await choose(degree, 'Admission Year', yearsAgo(2));
+  await choose(degree, 'Academic Session', `${yearsAgo(2)}-${yearsAgo(1)}`);
   await saveAndExpectNext(page, degree, tab(page, 'Personal'));
 
   const personal = section(page, 'Personal Information');
@@ -102,8 +102,8 @@ test('the demo student fills and saves every section, and the record read back h
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
   expect(stored.studentHscEducation).toMatchObject({ gpa: '4.75', board: 'Cumilla', hscEducationInfoComplete: true });
   expect(stored.studentDegreeEducation).toMatchObject({
-    studentAdmissionYear: '2017',
-    studentSession: '2017-2018',
+    studentAdmissionYear: yearsAgo(2),
+    studentSession: `${yearsAgo(2)}-${yearsAgo(1)}`,
     studentDegreeEducationComplete: true,
   });
   expect(stored.studentInfo).toMatchObject({

@@ -18,6 +18,8 @@ export interface OpenDatabaseOptions {
   /** A file path, or ':memory:' for a database that lives as long as the handle. */
   location: string;
   demoPassword: string;
+  /** The clock a new database's seed is dated by; tests fix it. */
+  now?: () => Date;
 }
 
 export function databaseFileIn(dataDir: string): string {
@@ -25,7 +27,7 @@ export function databaseFileIn(dataDir: string): string {
 }
 
 /** Opens the database, brings its schema up to date and, when it is new, fills it from the seed files. */
-export async function openDatabase({ location, demoPassword }: OpenDatabaseOptions): Promise<StandInDb> {
+export async function openDatabase({ location, demoPassword, now = () => new Date() }: OpenDatabaseOptions): Promise<StandInDb> {
   if (location !== ':memory:') mkdirSync(path.dirname(location), { recursive: true });
   const connection = new Database(location);
   try {
@@ -38,7 +40,7 @@ export async function openDatabase({ location, demoPassword }: OpenDatabaseOptio
       throw new Error(`The database is at schema version ${startVersion}, newer than this code knows (${migrations.length})`);
     }
     // Hashing is asynchronous, so it happens before the transaction that creates and fills the tables.
-    const seed = startVersion === 0 ? await prepareSeed(demoPassword) : undefined;
+    const seed = startVersion === 0 ? await prepareSeed(demoPassword, now()) : undefined;
 
     connection.transaction(() => {
       for (let version = startVersion; version < migrations.length; version += 1) {

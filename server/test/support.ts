@@ -48,7 +48,12 @@ export async function testStandIn(
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
-  const db = await openDatabase({ location: ':memory:', demoPassword: settings.demoPassword });
+  // The seed is dated by the same clock as the servers, so that seeded dates lie before the test's "now".
+  const db = await openDatabase({
+    location: ':memory:',
+    demoPassword: settings.demoPassword,
+    ...(options.now ? { now: options.now } : {}),
+  });
   const logs = new LogCapture();
   const ctx: ServerContext = {
     settings,
