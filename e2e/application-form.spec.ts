@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandIn, expect, signInThroughApi, test } from './fixtures';
-import { choose, fill, saveAndExpectNext, section } from './form-helpers';
+import { choose, fill, saveAndExpectNext, section, yearsAgo } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
@@ -27,7 +27,7 @@ test('the demo student fills and saves every section, and the record read back h
 
   const hsc = section(page, 'HSC Information');
   await expect(hsc.getByLabel('Institution Name', { exact: true })).toHaveValue('Kumudini Government College');
-  await fill(hsc, 'HSC GPA', '4,75');
+  await fill(hsc, 'HSC GPA', '4.75');
   await fill(hsc, 'Education Board', 'Cumilla');
   await saveAndExpectNext(page, hsc, tab(page, 'Degree'));
 
@@ -35,8 +35,8 @@ test('the demo student fills and saves every section, and the record read back h
   // The institute is the server's, its district and upazila named from the area list.
   await expect(degree.getByText('Tangail Government Mohila College')).toBeVisible();
   await expect(degree.getByText('Tangail Sadar', { exact: true })).toBeVisible();
-  await choose(degree, 'Admission Year', '2017');
-  await choose(degree, 'Academic Session', '2017-2018');
+  await choose(degree, 'Admission Year', yearsAgo(2));
+  await choose(degree, 'Academic Session', `${yearsAgo(2)}-${yearsAgo(1)}`);
   await saveAndExpectNext(page, degree, tab(page, 'Personal'));
 
   const personal = section(page, 'Personal Information');
@@ -100,10 +100,10 @@ test('the demo student fills and saves every section, and the record read back h
   await expect(page.locator('app-profile-picture img')).toHaveAttribute('src', 'assets/user_icon.png');
 
   const stored = await recordOf(page, backend, credential.accessToken, credential.userName);
-  expect(stored.studentHscEducation).toMatchObject({ gpa: '4,75', board: 'Cumilla', hscEducationInfoComplete: true });
+  expect(stored.studentHscEducation).toMatchObject({ gpa: '4.75', board: 'Cumilla', hscEducationInfoComplete: true });
   expect(stored.studentDegreeEducation).toMatchObject({
-    studentAdmissionYear: '2017',
-    studentSession: '2017-2018',
+    studentAdmissionYear: yearsAgo(2),
+    studentSession: `${yearsAgo(2)}-${yearsAgo(1)}`,
     studentDegreeEducationComplete: true,
   });
   expect(stored.studentInfo).toMatchObject({
@@ -131,7 +131,7 @@ test('the demo student fills and saves every section, and the record read back h
   });
 
   await page.reload();
-  await expect(section(page, 'HSC Information').getByLabel('HSC GPA', { exact: true })).toHaveValue('4,75');
+  await expect(section(page, 'HSC Information').getByLabel('HSC GPA', { exact: true })).toHaveValue('4.75');
   await openTab(page, 'Personal');
   const reloaded = section(page, 'Personal Information');
   await expect(reloaded.getByLabel('Student Birth Registration Number', { exact: true })).toHaveValue('01998123456789012');

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { encodePng } from '../server/src/png.js';
 import { expect, signInThroughApi, test } from './fixtures';
-import { choose, fill, saveAndExpectNext, section } from './form-helpers';
+import { choose, fill, saveAndExpectNext, section, yearsAgo } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button:visible', { hasText: name });
 
@@ -25,8 +25,8 @@ test('the demo student completes the record, uploads a picture, previews and app
   await saveAndExpectNext(page, hsc, tab(page, 'Degree'));
 
   const degree = section(page, 'Degree Information');
-  await choose(degree, 'Admission Year', '2017');
-  await choose(degree, 'Academic Session', '2017-2018');
+  await choose(degree, 'Admission Year', yearsAgo(2));
+  await choose(degree, 'Academic Session', `${yearsAgo(2)}-${yearsAgo(1)}`);
   await saveAndExpectNext(page, degree, tab(page, 'Personal'));
 
   const personal = section(page, 'Personal Information');

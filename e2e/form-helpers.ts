@@ -2,6 +2,12 @@ import { Locator, Page, expect } from '@playwright/test';
 
 // Steps of the application form that more than one journey takes.
 
+/**
+ * A year so many years before this one, as the form offers years and the stand-in seeds them:
+ * both count from the current year, so a journey that picks or expects one keeps working in any year.
+ */
+export const yearsAgo = (years: number) => String(new Date().getFullYear() - years);
+
 export const section = (page: Page, title: string) =>
   page.locator('ion-card').filter({ has: page.locator('ion-card-title', { hasText: title }) });
 

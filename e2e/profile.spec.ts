@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openMenu, signInThroughApi, test } from './fixtures';
+import { yearsAgo } from './form-helpers';
 
 // A seeded student whose record is complete, with a picture, a bank account and land.
 const completeStudent = '20171234568';
@@ -31,7 +32,7 @@ test('the profile shows the record in four sections, moved between by swiping or
   await segmentButton(page, 'Degree').click();
   const degree = card(page, 'Degree Information');
   await expect(value(degree, 'Institution Name')).toBeVisible();
-  await expect(value(degree, 'Admission Year')).toHaveText('2017');
+  await expect(value(degree, 'Admission Year')).toHaveText(yearsAgo(2));
   await expect(value(degree, 'District')).not.toHaveText('N/A');
 
   await page
@@ -42,7 +43,7 @@ test('the profile shows the record in four sections, moved between by swiping or
   await expect(value(personal, 'Bank Name')).toHaveText('Sonali Bank PLC');
   await expect(value(personal, 'District')).toHaveText('Cumilla');
   await expect(value(personal, 'Upazila')).toHaveText('Cumilla Adarsha Sadar');
-  await expect(value(personal, 'Birth Date')).toHaveText('Aug 12, 1998');
+  await expect(value(personal, 'Birth Date')).toHaveText(`Aug 12, ${yearsAgo(21)}`);
 
   await segmentButton(page, 'Guardian').click();
   const guardian = card(page, 'Guardian Information');

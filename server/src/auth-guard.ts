@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
-import type { Repositories } from './db.js';
+import type { Repositories } from './repos/index.js';
 import { HttpFailure } from './envelope.js';
 import { idValue, sameId } from './ids.js';
 import type { Tokens } from './tokens.js';

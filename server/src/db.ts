@@ -1,287 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { plantSeed, prepareSeed } from './seed.js';
-import { accountRepository } from './repos/accounts.js';
-import { affiliationRepository } from './repos/affiliations.js';
-import { codeRepository } from './repos/codes.js';
-import { helpRequestRepository } from './repos/help-requests.js';
-import { applicationRepository } from './repos/applications.js';
-import { circularRepository, disbursementRepository } from './repos/circulars.js';
-import { lookupRepository } from './repos/lookups.js';
-import { recordRepository } from './repos/records.js';
-
-export type Connection = Database.Database;
+import { migrations } from './migrations.js';
+import type { Connection } from './repos/connection.js';
+import { repositories, type Repositories } from './repos/index.js';
+import { plantSeed, prepareSeed } from './seeding/seed.js';
 
 export const databaseFileName = 'stand-in.sqlite';
-
-/**
- * Applied in order, each exactly once, counted by PRAGMA user_version.
- * Append new steps at the end; never edit or reorder one that has shipped,
- * because existing data folders have already run it.
- * A step runs inside a transaction, so it cannot change PRAGMAs such as foreign_keys.
- */
-const migrations: readonly ((db: Connection) => void)[] = [
-  (db) =>
-    db.exec(`
-      -- AUTOINCREMENT so that an id is never handed out twice: a token issued to a
-      -- removed student must not start working for somebody new.
-      CREATE TABLE students (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_name TEXT NOT NULL UNIQUE,
-        password_hash TEXT,
-        contact_no TEXT,
-        name TEXT,
-        institute_type TEXT,
-        hsc_reg TEXT,
-        hsc_roll TEXT,
-        ac_year TEXT,
-        roll_no TEXT,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-      ) STRICT;
-
-      CREATE TABLE files (
-        title TEXT PRIMARY KEY,
-        owner_student_id INTEGER REFERENCES students (id) ON DELETE SET NULL,
-        content_type TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        original_name TEXT,
-        content BLOB NOT NULL,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-      ) STRICT;
-    `),
-  (db) =>
-    db.exec(`
-      -- Times are ISO texts from the server clock (toISOString), so text order is time order.
-      -- Seen and resolved are separate states, each the moment it first happened.
-      CREATE TABLE help_requests (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
-        help_type TEXT NOT NULL,
-        division_id INTEGER NOT NULL,
-        district_id INTEGER NOT NULL,
-        upazila_id INTEGER NOT NULL,
-        name TEXT,
-        phone_no TEXT,
-        registration_no TEXT NOT NULL,
-        email_id TEXT,
-        message TEXT NOT NULL,
-        sender_type TEXT NOT NULL,
-        help_req_file TEXT REFERENCES files (title) ON DELETE SET NULL,
-        qorva_message TEXT,
-        seen_at TEXT,
-        answered_at TEXT,
-        resolved_at TEXT,
-        created_at TEXT NOT NULL
-      ) STRICT;
-      CREATE INDEX help_requests_newest_of_student ON help_requests (student_id, created_at DESC, id DESC);
-    `),
-  (db) =>
-    db.exec(`
-      -- Codes are kept only as keyed hashes. Times are milliseconds from the server clock, not
-      -- SQLite's, so that expiry and throttles follow the clock the tests move.
-      CREATE TABLE one_time_codes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        purpose TEXT NOT NULL CHECK (purpose IN ('prove-number', 'reset-password')),
-        mobile_no TEXT NOT NULL,
-        student_id INTEGER REFERENCES students (id) ON DELETE CASCADE,
-        code_hash TEXT NOT NULL,
-        issued_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        wrong_tries INTEGER NOT NULL DEFAULT 0,
-        matched_at INTEGER,
-        proof_expires_at INTEGER,
-        proof_spent_at INTEGER
-      ) STRICT;
-      CREATE INDEX one_time_codes_by_number ON one_time_codes (mobile_no, id);
-      CREATE INDEX one_time_codes_by_student ON one_time_codes (student_id, id) WHERE student_id IS NOT NULL;
-
-      CREATE TABLE sign_in_failures (
-        user_name TEXT NOT NULL,
-        failed_at INTEGER NOT NULL
-      ) STRICT;
-      CREATE INDEX sign_in_failures_by_name ON sign_in_failures (user_name, failed_at);
-
-      CREATE TABLE institute_affiliations (
-        id INTEGER PRIMARY KEY,
-        name TEXT NOT NULL,
-        bangla_name TEXT NOT NULL
-      ) STRICT;
-
-      CREATE INDEX students_by_contact_no ON students (contact_no);
-    `),
-  (db) =>
-    db.exec(`
-      -- Reference lists (areas, banks, classes, ...) are only ever handed out whole, so each is one JSON text.
-      CREATE TABLE lookup_lists (
-        name TEXT PRIMARY KEY,
-        items TEXT NOT NULL CHECK (json_valid(items))
-      ) STRICT;
-
-      CREATE TABLE institutes (
-        id INTEGER PRIMARY KEY,
-        institute_name TEXT NOT NULL,
-        district_id INTEGER,
-        upazila_id INTEGER,
-        contact_number TEXT
-      ) STRICT;
-
-      -- What the programme, not the student, decides about a record: its picture and its institute.
-      CREATE TABLE student_records (
-        student_id INTEGER PRIMARY KEY REFERENCES students (id) ON DELETE CASCADE,
-        image_title TEXT REFERENCES files (title) ON DELETE SET NULL,
-        institute_id INTEGER REFERENCES institutes (id)
-      ) STRICT;
-
-      -- A section is kept as the JSON the student sent, so that members we do not know survive unchanged.
-      CREATE TABLE record_sections (
-        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
-        section TEXT NOT NULL
-          CHECK (section IN ('studentHscEducation', 'studentDegreeEducation', 'studentInfo', 'studentGuardian')),
-        content TEXT NOT NULL CHECK (json_valid(content)),
-        complete INTEGER NOT NULL CHECK (complete IN (0, 1)),
-        saved_at TEXT NOT NULL,
-        PRIMARY KEY (student_id, section)
-      ) STRICT;
-
-      CREATE TABLE circulars (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        circular_name TEXT NOT NULL,
-        application_deadline TEXT NOT NULL,
-        active INTEGER NOT NULL CHECK (active IN (0, 1)),
-        attachment_title TEXT REFERENCES files (title) ON DELETE SET NULL
-      ) STRICT;
-
-      CREATE TABLE disbursements (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
-        circular_id INTEGER NOT NULL REFERENCES circulars (id),
-        account_name TEXT,
-        account_no TEXT,
-        bank_name TEXT,
-        branch_name TEXT,
-        mobile_banking_acc_no TEXT,
-        mobile_banking_provider TEXT,
-        amount REAL NOT NULL,
-        disbursement_date TEXT,
-        transaction_id TEXT
-      ) STRICT;
-      CREATE INDEX disbursements_of_student ON disbursements (student_id);
-
-      -- The figures are copied from the record when the student applies: later edits do not change an application.
-      -- UNIQUE is what keeps it to one application per circular when two requests arrive together.
-      CREATE TABLE applications (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
-        circular_id INTEGER NOT NULL REFERENCES circulars (id),
-        status TEXT NOT NULL,
-        land_amount REAL NOT NULL,
-        agricultural_land_amount REAL NOT NULL,
-        non_agricultural_land_amount REAL NOT NULL,
-        annual_income REAL NOT NULL,
-        image_title TEXT NOT NULL,
-        institute_id INTEGER NOT NULL REFERENCES institutes (id),
-        applied_at TEXT NOT NULL,
-        UNIQUE (student_id, circular_id)
-      ) STRICT;
-    `),
-];
-
-export interface Student {
-  id: number;
-  userName: string;
-  passwordHash: string | null;
-  contactNo: string | null;
-  name: string | null;
-  instituteType: string | null;
-  hscReg: string | null;
-  hscRoll: string | null;
-  acYear: string | null;
-  rollNo: string | null;
-  createdAt: string;
-}
-
-export type NewStudent = Pick<Student, 'userName'> & Partial<Omit<Student, 'id' | 'userName' | 'createdAt'>>;
-
-export interface StoredFile {
-  title: string;
-  ownerStudentId: number | null;
-  contentType: string;
-  size: number;
-  originalName: string | null;
-  content: Buffer;
-  createdAt: string;
-}
-
-export type NewFile = Omit<StoredFile, 'size' | 'createdAt'>;
-
-const studentColumns = `
-  id, user_name AS userName, password_hash AS passwordHash, contact_no AS contactNo, name,
-  institute_type AS instituteType, hsc_reg AS hscReg, hsc_roll AS hscRoll, ac_year AS acYear,
-  roll_no AS rollNo, created_at AS createdAt`;
-
-function studentRepository(db: Connection) {
-  const byId = db.prepare<[number], Student>(`SELECT ${studentColumns} FROM students WHERE id = ?`);
-  const byUserName = db.prepare<[string], Student>(`SELECT ${studentColumns} FROM students WHERE user_name = ?`);
-  const insert = db.prepare<[Required<NewStudent>]>(`
-    INSERT INTO students (user_name, password_hash, contact_no, name, institute_type, hsc_reg, hsc_roll, ac_year, roll_no)
-    VALUES (@userName, @passwordHash, @contactNo, @name, @instituteType, @hscReg, @hscRoll, @acYear, @rollNo)`);
-
-  return {
-    findById: (id: number): Student | undefined => byId.get(id),
-    findByUserName: (userName: string): Student | undefined => byUserName.get(userName),
-    /** Returns the new student's id. */
-    insert(student: NewStudent): number {
-      const result = insert.run({
-        userName: student.userName,
-        passwordHash: student.passwordHash ?? null,
-        contactNo: student.contactNo ?? null,
-        name: student.name ?? null,
-        instituteType: student.instituteType ?? null,
-        hscReg: student.hscReg ?? null,
-        hscRoll: student.hscRoll ?? null,
-        acYear: student.acYear ?? null,
-        rollNo: student.rollNo ?? null,
-      });
-      return Number(result.lastInsertRowid);
-    },
-  };
-}
-
-function fileRepository(db: Connection) {
-  const byTitle = db.prepare<[string], StoredFile>(`
-    SELECT title, owner_student_id AS ownerStudentId, content_type AS contentType, size,
-           original_name AS originalName, content, created_at AS createdAt
-    FROM files WHERE title = ?`);
-  const insert = db.prepare<[NewFile & { size: number }]>(`
-    INSERT INTO files (title, owner_student_id, content_type, size, original_name, content)
-    VALUES (@title, @ownerStudentId, @contentType, @size, @originalName, @content)`);
-
-  return {
-    findByTitle: (title: string): StoredFile | undefined => byTitle.get(title),
-    insert(file: NewFile): void {
-      insert.run({ ...file, size: file.content.length });
-    },
-  };
-}
-
-function repositories(db: Connection) {
-  return {
-    students: studentRepository(db),
-    files: fileRepository(db),
-    accounts: accountRepository(db),
-    codes: codeRepository(db),
-    affiliations: affiliationRepository(db),
-    helpRequests: helpRequestRepository(db),
-    lookups: lookupRepository(db),
-    records: recordRepository(db),
-    circulars: circularRepository(db),
-    disbursements: disbursementRepository(db),
-    applications: applicationRepository(db),
-  };
-}
-
-export type Repositories = ReturnType<typeof repositories>;
 
 export interface StandInDb extends Repositories {
   /** For tests and migrations; resource code goes through the repositories. */
@@ -293,6 +18,8 @@ export interface OpenDatabaseOptions {
   /** A file path, or ':memory:' for a database that lives as long as the handle. */
   location: string;
   demoPassword: string;
+  /** The clock a new database's seed is dated by; tests fix it. */
+  now?: () => Date;
 }
 
 export function databaseFileIn(dataDir: string): string {
@@ -300,7 +27,7 @@ export function databaseFileIn(dataDir: string): string {
 }
 
 /** Opens the database, brings its schema up to date and, when it is new, fills it from the seed files. */
-export async function openDatabase({ location, demoPassword }: OpenDatabaseOptions): Promise<StandInDb> {
+export async function openDatabase({ location, demoPassword, now = () => new Date() }: OpenDatabaseOptions): Promise<StandInDb> {
   if (location !== ':memory:') mkdirSync(path.dirname(location), { recursive: true });
   const connection = new Database(location);
   try {
@@ -313,7 +40,7 @@ export async function openDatabase({ location, demoPassword }: OpenDatabaseOptio
       throw new Error(`The database is at schema version ${startVersion}, newer than this code knows (${migrations.length})`);
     }
     // Hashing is asynchronous, so it happens before the transaction that creates and fills the tables.
-    const seed = startVersion === 0 ? await prepareSeed(demoPassword) : undefined;
+    const seed = startVersion === 0 ? await prepareSeed(demoPassword, now()) : undefined;
 
     connection.transaction(() => {
       for (let version = startVersion; version < migrations.length; version += 1) {

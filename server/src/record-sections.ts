@@ -8,6 +8,8 @@ import type { SavedSection, SectionContent, SectionName } from './repos/records.
  * that is not offered) refuses the whole section. A required value that is
  * simply not given yet is no fault: the form lets a student save a section
  * whose lists have not loaded, so the section is stored and counted incomplete.
+ * Both these rules and the form's are tested against the cases of
+ * test-cases/section-rules.json, which also names where these are stricter and why.
  */
 
 /** The offered choices that section values must be one of. */
@@ -98,9 +100,12 @@ export interface SectionRules {
   finish?: (content: SectionContent) => void;
 }
 
-/** A value that is absent, null or blank has not been given yet; anything else must follow its rule. */
+/**
+ * A value that is absent, null or the empty text has not been given yet; anything else, spaces and
+ * zero included, must follow its rule. The form counts a field as filled in the same way.
+ */
 export function isGiven(value: unknown): boolean {
-  return value !== null && value !== undefined && !(typeof value === 'string' && value.trim() === '');
+  return value !== null && value !== undefined && value !== '';
 }
 
 // eslint-disable-next-line no-control-regex -- finding control characters is the point of this pattern
@@ -132,7 +137,7 @@ const matching =
     return pattern.test(value) ? undefined : `${label} ${rule}`;
   };
 
-const gpa = matching(/^[0-9][.,][0-9]{1,4}$/, 'must be one digit, a point and one or more digits, such as 4.50');
+const gpa = matching(/^[0-9]\.[0-9]+$/, 'must be one digit, a point and one or more digits, such as 4.50');
 const nationalId = matching(/^(?:[0-9]{10}|[0-9]{13}|[0-9]{17})$/, 'must have 10, 13 or 17 digits');
 const mobileNumber = matching(/^[0-9]{11}$/, 'must be 11 digits');
 const year = matching(/^[0-9]{4}$/, 'must be a year of four digits');
@@ -370,7 +375,7 @@ export const sectionRules: readonly SectionRules[] = [
       { member: 'postCodeId', label: 'Post Office', check: anyId, required: false },
       { member: 'postCode', label: 'Post Code', check: text(20), required: true },
       { member: 'guardianMobileNo', label: 'Guardian Mobile', check: mobileNumber, required: true },
-      { member: 'noOfFamilyMember', label: 'Family Member Number', check: wholeNumber(1, 99), required: true },
+      { member: 'noOfFamilyMember', label: 'Family Member Number', check: wholeNumber(0, 99), required: true },
       { member: 'noOfEarningMember', label: 'Earning Family Member Number', check: wholeNumber(0, 99), required: true },
       { member: 'landLocationId', label: 'Land Location', check: offeredId((c) => c.landLocationIds), required: true },
       { member: 'agriculturalLand', label: 'Agriculture Land', check: landAmount, required: true },

@@ -107,7 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
     mode: oneOf(env, 'STAND_IN_MODE', modes, defaults.mode),
     tokenTtlSeconds: wholeNumber(env, 'STAND_IN_TOKEN_TTL', defaults.tokenTtlSeconds, 1),
     uploadLimitBytes: wholeNumber(env, 'STAND_IN_UPLOAD_LIMIT', defaults.uploadLimitBytes, 1),
-    corsOrigins: list(env, 'STAND_IN_CORS_ORIGINS') ?? [...defaults.corsOrigins],
+    corsOrigins: origins(env, 'STAND_IN_CORS_ORIGINS') ?? [...defaults.corsOrigins],
     demoPassword: text(env, 'STAND_IN_DEMO_PASSWORD') ?? defaults.demoPassword,
     logLevel: oneOf(env, 'STAND_IN_LOG_LEVEL', logLevels, defaults.logLevel),
     jwtSecret: signingSecret(env, dataDir),
@@ -156,6 +156,32 @@ function list(env: Env, name: string): string[] | undefined {
     ?.split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/**
+ * A browser names its page's origin as scheme, host and port, and an allowed origin is matched
+ * against that text letter for letter: an entry with a path, a trailing slash or a typing slip
+ * would never match, so it stops the start instead of leaving the app unable to call.
+ */
+function origins(env: Env, name: string): string[] | undefined {
+  const entries = list(env, name);
+  const bad = entries?.find((entry) => !isOrigin(entry));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `${name} must be a comma list of origins, each a scheme, a host and an optional port such as http://localhost:8100, not "${bad}"`,
+    );
+  }
+  return entries;
+}
+
+function isOrigin(entry: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return false;
+  }
+  return url.host !== '' && `${url.protocol}//${url.host}` === entry;
 }
 
 /**

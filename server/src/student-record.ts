@@ -1,4 +1,4 @@
-import type { Repositories } from './db.js';
+import type { Repositories } from './repos/index.js';
 import { idValue } from './ids.js';
 import { knownMembers, rulesOf, type Choices } from './record-sections.js';
 import type { SectionName } from './repos/records.js';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Student } from '../src/db.js';
+import type { Student } from '../src/repos/students.js';
 import { helpDeskMessages } from '../src/routes/help-desk.js';
 import { bearer, demoUserName, makePng, testStandIn, type TestStandIn } from './support.js';
 

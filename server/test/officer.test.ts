@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
-import type { Student } from '../src/db.js';
+import type { Student } from '../src/repos/students.js';
 import { exitCodes, runOfficerCommand } from '../src/officer.js';
 import { bearer, demoUserName, tempDir, testStandIn, type TestStandIn } from './support.js';
 

@@ -113,6 +113,8 @@ describe('saving a section', () => {
       ['studentHscEducation', { gpa: 4.5 }, /^HSC GPA must be sent as a text$/],
       ['studentHscEducation', { gpa: '45' }, /^HSC GPA must be one digit, a point and one or more digits/],
       ['studentHscEducation', { gpa: '4.' }, /^HSC GPA must be one digit/],
+      ['studentHscEducation', { gpa: '4,50' }, /^HSC GPA must be one digit, a point and one or more digits/],
+      ['studentHscEducation', { gpa: '4x50' }, /^HSC GPA must be one digit, a point and one or more digits/],
       ['studentHscEducation', { registrationNumber: 1512345679 }, /^HSC Registration Number must be sent as a text of digits$/],
       ['studentHscEducation', { rollNumber: '23a567' }, /^HSC Roll Number may hold only digits$/],
       ['studentHscEducation', { instituteName: 'x'.repeat(151) }, /^Institution Name must be at most 150 characters long$/],
@@ -151,7 +153,6 @@ describe('saving a section', () => {
   test('accepts the values the form accepts', async () => {
     const cases: [SectionName, Section][] = [
       ['studentHscEducation', { gpa: '4.50' }],
-      ['studentHscEducation', { gpa: '4,50' }],
       ['studentInfo', { studentNID: '' }],
       ['studentInfo', { studentNID: null }],
       ['studentInfo', { studentNID: '19981912345678901' }],

@@ -52,6 +52,12 @@ test('bad values stop the start with a message naming the variable', () => {
       ['STAND_IN_MODE', 'staging'],
       ['STAND_IN_LOG_LEVEL', 'loud'],
       ['STAND_IN_JWT_SECRET', 'short'],
+      ['STAND_IN_CORS_ORIGINS', 'notaurl'],
+      ['STAND_IN_CORS_ORIGINS', 'http://localhost:8100,localhost:8100'],
+      ['STAND_IN_CORS_ORIGINS', 'http://localhost:8100/'],
+      ['STAND_IN_CORS_ORIGINS', 'http://localhost:8100/app'],
+      ['STAND_IN_CORS_ORIGINS', 'http://LOCALHOST:8100'],
+      ['STAND_IN_CORS_ORIGINS', 'file://'],
     ];
     for (const [name, value] of cases) {
       assert.throws(
@@ -72,11 +78,11 @@ test('values come from the environment, comma lists trimmed', () => {
       STAND_IN_DATA_DIR: data.dir,
       STAND_IN_API_PORT: '0',
       STAND_IN_MODE: 'development',
-      STAND_IN_CORS_ORIGINS: ' http://a.test , capacitor://localhost,, ',
+      STAND_IN_CORS_ORIGINS: ' http://a.test , capacitor://localhost,, https://[::1]:8443',
     });
     assert.equal(settings.apiPort, 0);
     assert.equal(settings.mode, 'development');
-    assert.deepEqual(settings.corsOrigins, ['http://a.test', 'capacitor://localhost']);
+    assert.deepEqual(settings.corsOrigins, ['http://a.test', 'capacitor://localhost', 'https://[::1]:8443']);
   } finally {
     data.remove();
   }

@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from '../src/api-server.js';
 import type { ServerContext } from '../src/context.js';
-import { openDatabase, type StandInDb, type Student } from '../src/db.js';
+import { openDatabase, type StandInDb } from '../src/db.js';
+import type { Student } from '../src/repos/students.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
 import { encodePng } from '../src/png.js';
@@ -47,7 +48,12 @@ export async function testStandIn(
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
-  const db = await openDatabase({ location: ':memory:', demoPassword: settings.demoPassword });
+  // The seed is dated by the same clock as the servers, so that seeded dates lie before the test's "now".
+  const db = await openDatabase({
+    location: ':memory:',
+    demoPassword: settings.demoPassword,
+    ...(options.now ? { now: options.now } : {}),
+  });
   const logs = new LogCapture();
   const ctx: ServerContext = {
     settings,

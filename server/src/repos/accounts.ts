@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 /** What accounts change on the students table, and the failed password checks that throttle them. */
 export function accountRepository(db: Connection) {

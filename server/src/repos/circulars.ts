@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 export interface Circular {
   id: number;

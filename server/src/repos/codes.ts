@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 /** A code proves a mobile number (registration, a new number) or lets an account's password be reset. */
 export type CodePurpose = 'prove-number' | 'reset-password';

@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 // The form offers "All" among the kinds, so the programme's server takes it as one.
 export const helpTypes = ['All', 'Query', 'Feedback', 'Complain', 'Information Correction', 'Other'] as const;

@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 /** The programme's reference lists, each handed out whole and in its stored order. */
 export const lookupListNames = [

@@ -1,4 +1,4 @@
-import type { Connection } from '../db.js';
+import type { Connection } from './connection.js';
 
 /** The four sections the student writes, by their member names in the record. */
 export const sectionNames = ['studentHscEducation', 'studentDegreeEducation', 'studentInfo', 'studentGuardian'] as const;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { assertOwnStudent } from '../auth-guard.js';
-import type { NewStudent, Student } from '../db.js';
+import type { NewStudent, Student } from '../repos/students.js';
 import { envelopeSchema, HttpFailure, ok, refused } from '../envelope.js';
 import { codeMessages, createOneTimeCodes, type Outcome } from '../one-time-codes.js';
 import { hashPassword, verifyPassword } from '../passwords.js';

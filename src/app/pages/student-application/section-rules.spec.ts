@@ -80,7 +80,8 @@ const guardianShown: GuardianShown = { relations: true, upazilas: true, landLoca
 describe('HSC section rules', () => {
   it.each([
     [{}, {}],
-    [{ gpa: '4,50' }, {}],
+    [{ gpa: '4,50' }, { gpa: ['Only numbers are allowed'] }],
+    [{ gpa: '4x50' }, { gpa: ['Only numbers are allowed'] }],
     [{ gpa: '5.0' }, {}],
     [{ gpa: '45' }, { gpa: ['Only numbers are allowed'] }],
     [{ gpa: '4.' }, { gpa: ['Only numbers are allowed'] }],

@@ -13,8 +13,8 @@ import { digitsPattern, mobilePattern } from '../../shared/account-rules';
 /** The messages of each field that breaks a rule; a field that keeps every rule is left out. */
 export type RuleBreaks = Readonly<Record<string, readonly string[]>>;
 
-// One digit, any one character, then digits: "4.50" and "4,50" both pass.
-export const gpaPattern = /^[0-9]{1}.[0-9]+$/;
+// One digit, a point, then digits: the stand-in takes a point only, so "4,50" or "4x50" must not pass the form.
+export const gpaPattern = /^[0-9]\.[0-9]+$/;
 export const nidPattern = /^[0-9]{10}$|^[0-9]{13}$|^[0-9]{17}$/;
 
 const nidMessage = 'NID Card Number allows only numeric value and length should be 10, 13 or 17 digit';

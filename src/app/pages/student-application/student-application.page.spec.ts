@@ -438,7 +438,7 @@ describe('StudentApplicationPage', () => {
   describe('saving', () => {
     it.each([
       ['4.50', [], 1],
-      ['4,50', [], 1],
+      ['4,50', ['Only numbers are allowed'], 0],
       ['45', ['Only numbers are allowed'], 0],
       ['4.', ['Only numbers are allowed'], 0],
       ['', ['GPA is required'], 0],

@@ -1,4 +1,4 @@
-import { encodePng } from './png.js';
+import { encodePng } from '../png.js';
 
 /**
  * Files made at seeding time, so that a fresh stand-in hands out real

@@ -1,7 +1,7 @@
-import { encodePng } from './png.js';
-import type { Repositories } from './db.js';
-import { fileTypes, newFileTitle } from './file-types.js';
-import { helpTypes, type HelpType } from './repos/help-requests.js';
+import { encodePng } from '../png.js';
+import type { Repositories } from '../repos/index.js';
+import { fileTypes, newFileTitle } from '../file-types.js';
+import { helpTypes, type HelpType } from '../repos/help-requests.js';
 
 /** One entry of help-requests.json: a request as it stands after the programme office dealt with it. */
 export interface HelpRequestSeed {
@@ -21,7 +21,7 @@ export interface HelpRequestSeed {
   resolvedAt: string | null;
 }
 
-export function helpRequestFromSeed(entry: Record<string, unknown>, where: string): HelpRequestSeed {
+export function helpRequestFromSeed(entry: Record<string, unknown>, where: string, seededAt: Date): HelpRequestSeed {
   const text = (field: string, optional = false): string | null => {
     const value = entry[field] ?? null;
     if (value === null && optional) return null;
@@ -35,6 +35,8 @@ export function helpRequestFromSeed(entry: Record<string, unknown>, where: strin
     if (value === null) return null;
     const parsed = new Date(value);
     if (Number.isNaN(parsed.getTime())) throw new Error(`${where}: ${field} must be an ISO date-time`);
+    // A request from the future would top the list and stay there; its days count back from seeding.
+    if (parsed > seededAt) throw new Error(`${where}: ${field} must not be later than the moment of seeding`);
     // One text form for every stored time, so that ordering by text is ordering by time.
     return parsed.toISOString();
   };

@@ -1,10 +1,10 @@
-import { readFile } from 'node:fs/promises';
-import type { Repositories } from './db.js';
-import { fileTitlePattern } from './file-types.js';
-import { choicesFrom, judgeSection, rulesOf } from './record-sections.js';
-import { lookupListNames, type LookupItem, type LookupListName } from './repos/lookups.js';
-import { sectionNames, type Institute, type SectionName } from './repos/records.js';
-import { onePagePdf, profilePicturePng } from './seed-documents.js';
+import type { Repositories } from '../repos/index.js';
+import { fileTitlePattern } from '../file-types.js';
+import { choicesFrom, judgeSection, rulesOf } from '../record-sections.js';
+import { lookupListNames, type LookupItem, type LookupListName } from '../repos/lookups.js';
+import { sectionNames, type Institute, type SectionName } from '../repos/records.js';
+import { onePagePdf, profilePicturePng } from './documents.js';
+import { readSeedFile } from './seed-files.js';
 
 /**
  * The stipend programme's side of a fresh database: the reference lists, the
@@ -12,8 +12,6 @@ import { onePagePdf, profilePicturePng } from './seed-documents.js';
  * payments already made. Dates are counted from the moment of seeding, so a
  * fresh stand-in always has one circular open and one closed.
  */
-
-const seedFolder = new URL('../seed/', import.meta.url);
 
 type Entry = Record<string, unknown>;
 
@@ -65,6 +63,8 @@ export interface StipendSeed {
 }
 
 export async function prepareStipendSeed(seededAt = new Date()): Promise<StipendSeed> {
+  const readSeed = (fileName: string) => readSeedFile(fileName, seededAt);
+  const readList = async (fileName: string) => listOf(await readSeed(fileName), fileName);
   const lists = await readSeed('lookups.json');
   if (!isEntry(lists)) throw new Error('Seed file lookups.json must hold an object of lists');
   const lookups = {
@@ -138,14 +138,6 @@ export function plantStipendSeed(repositories: Repositories, seed: StipendSeed):
     if (circularId === undefined) throw new Error(`${where}: no seeded circular "${circular}"`);
     repositories.disbursements.insert({ ...payment, studentId: studentId(userName, where), circularId });
   }
-}
-
-async function readSeed(fileName: string): Promise<unknown> {
-  return JSON.parse(await readFile(new URL(fileName, seedFolder), 'utf8'));
-}
-
-async function readList(fileName: string): Promise<Entry[]> {
-  return listOf(await readSeed(fileName), fileName);
 }
 
 function isEntry(value: unknown): value is Entry {

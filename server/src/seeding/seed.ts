@@ -1,11 +1,10 @@
-import { readFile } from 'node:fs/promises';
-import type { NewStudent, Repositories } from './db.js';
-import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk-seed.js';
-import { hashPassword } from './passwords.js';
-import { plantStipendSeed, prepareStipendSeed, type StipendSeed } from './stipend-seed.js';
-import type { Affiliation } from './repos/affiliations.js';
-
-const seedFolder = new URL('../seed/', import.meta.url);
+import type { Repositories } from '../repos/index.js';
+import type { NewStudent } from '../repos/students.js';
+import { helpRequestFromSeed, plantHelpRequests, type HelpRequestSeed } from './help-desk.js';
+import { hashPassword } from '../passwords.js';
+import { plantStipendSeed, prepareStipendSeed, type StipendSeed } from './stipend.js';
+import type { Affiliation } from '../repos/affiliations.js';
+import { readSeedFile } from './seed-files.js';
 
 const studentTextFields = ['name', 'contactNo', 'instituteType', 'hscReg', 'hscRoll', 'acYear', 'rollNo'] as const;
 
@@ -16,19 +15,22 @@ export interface Seed {
   helpRequests: HelpRequestSeed[];
 }
 
-/** Reads the seed files and does the slow work (hashing) up front, so that planting is one quick transaction. */
-export async function prepareSeed(demoPassword: string): Promise<Seed> {
+/**
+ * Reads the seed files and does the slow work (hashing) up front, so that planting is one quick transaction.
+ * Dates and years in the files count from `seededAt` (see seed-files.ts).
+ */
+export async function prepareSeed(demoPassword: string, seededAt = new Date()): Promise<Seed> {
   const demoPasswordHash = await hashPassword(demoPassword);
-  const students = (await readSeedList('students.json')).map((entry, index) =>
+  const students = (await readSeedList('students.json', seededAt)).map((entry, index) =>
     studentFromSeed(entry, `students.json entry ${index + 1}`, demoPasswordHash),
   );
-  const helpRequests = (await readSeedList('help-requests.json')).map((entry, index) =>
-    helpRequestFromSeed(entry, `help-requests.json entry ${index + 1}`),
+  const helpRequests = (await readSeedList('help-requests.json', seededAt)).map((entry, index) =>
+    helpRequestFromSeed(entry, `help-requests.json entry ${index + 1}`, seededAt),
   );
-  const affiliations = (await readSeedList('affiliations.json')).map((entry, index) =>
+  const affiliations = (await readSeedList('affiliations.json', seededAt)).map((entry, index) =>
     affiliationFromSeed(entry, `affiliations.json entry ${index + 1}`),
   );
-  const stipend = await prepareStipendSeed();
+  const stipend = await prepareStipendSeed(seededAt);
   return { students, stipend, affiliations, helpRequests };
 }
 
@@ -39,8 +41,8 @@ export function plantSeed(repositories: Repositories, seed: Seed): void {
   plantHelpRequests(repositories, seed.helpRequests);
 }
 
-async function readSeedList(fileName: string): Promise<Record<string, unknown>[]> {
-  const parsed: unknown = JSON.parse(await readFile(new URL(fileName, seedFolder), 'utf8'));
+async function readSeedList(fileName: string, seededAt: Date): Promise<Record<string, unknown>[]> {
+  const parsed = await readSeedFile(fileName, seededAt);
   if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'object' && entry !== null)) {
     throw new Error(`Seed file ${fileName} must hold a list of objects`);
   }
