@@ -169,10 +169,8 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
-  async logout(): Promise<void> {
-    await this.menu.enable(false);
-    void this.userData.logout();
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
+  logout(): Promise<void> {
+    return this.userData.signOut();
   }
 
   async openTutorial(): Promise<void> {

@@ -38,15 +38,16 @@ export interface LoginForm {
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly http = inject(HttpClient);
-  private studentsCredential: StudentsCredential | null = null;
+  private studentsCredential: Readonly<StudentsCredential> | null = null;
   private _currentCircularId: number | string | null = null;
 
-  getStudentsCredential(): StudentsCredential | null {
+  /** Read-only: a change is a new credential, made through `UserData`, so the stored copy follows. */
+  getStudentsCredential(): Readonly<StudentsCredential> | null {
     return this.studentsCredential;
   }
 
   /** Only `UserData` calls this, so the stored and the held credential never drift apart. */
-  setStudentsCredential(credential: StudentsCredential | null): void {
+  setStudentsCredential(credential: Readonly<StudentsCredential> | null): void {
     this.studentsCredential = credential;
   }
 
@@ -133,7 +134,7 @@ export class AuthenticationService {
     );
   }
 
-  private requireCredential(): StudentsCredential {
+  private requireCredential(): Readonly<StudentsCredential> {
     if (!this.studentsCredential) throw new Error('Not signed in');
     return this.studentsCredential;
   }

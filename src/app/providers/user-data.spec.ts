@@ -1,7 +1,9 @@
 import { HttpClient, provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudentsCredential } from '../interfaces/student-credential';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../testing/fake-phone';
 import { AuthenticationService } from './authentication-service';
@@ -23,13 +25,20 @@ describe('session and credential store', () => {
   let auth: AuthenticationService;
   let http: HttpClient;
   let backend: HttpTestingController;
+  /** What the student would notice of a sign-out, in order. */
+  let shown: string[];
+  const onLogout = () => shown.push('user:logout');
 
   beforeEach(() => {
     store = new MemoryStore();
     vault = new MemoryVault();
+    shown = [];
+    window.addEventListener('user:logout', onLogout);
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeStores(store, vault),
+        provideRouter([]),
+        { provide: MenuController, useValue: { enable: async (on: boolean) => void shown.push(`menu ${on ? 'on' : 'off'}`) } },
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
@@ -39,6 +48,14 @@ describe('session and credential store', () => {
     auth = TestBed.inject(AuthenticationService);
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
+      shown.push(`open ${url}${extras?.replaceUrl ? ' replacing' : ''}`);
+      return true;
+    });
+  });
+  afterEach(() => {
+    window.removeEventListener('user:logout', onLogout);
+    vi.useRealTimers();
   });
 
   function authorizationOf(url: string): string | null {
@@ -100,6 +117,69 @@ describe('session and credential store', () => {
     await done;
     expect(events).toHaveBeenCalledTimes(1);
     window.removeEventListener('user:logout', events);
+  });
+
+  it('changes the mobile number by replacing the held credential, and the stored copy follows', async () => {
+    await userData.login(student);
+    const before = auth.getStudentsCredential();
+    const events = vi.fn();
+    window.addEventListener('user:login', events);
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.changeContactNo('01811000002');
+    expect(auth.getStudentsCredential()).toEqual({ ...student, contactNo: '01811000002' });
+    expect(auth.getStudentsCredential()).not.toBe(before);
+    expect(before).toEqual(student);
+    expect(student.contactNo).toBe('01711000001');
+    expect(JSON.parse(store.entries.get(credentialKey)!).contactNo).toBe('01711000001');
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(JSON.parse(store.entries.get(credentialKey)!).contactNo).toBe('01811000002');
+    expect(events).toHaveBeenCalledTimes(1);
+    window.removeEventListener('user:login', events);
+    auth.setStudentsCredential(null);
+    expect(await userData.isLoggedIn()).toBe(true);
+    expect(auth.getStudentsCredential()).toEqual({ ...student, contactNo: '01811000002' });
+  });
+
+  it('changes no number and stores nothing while signed out', async () => {
+    await userData.changeContactNo('01811000002');
+    expect([auth.getStudentsCredential(), store.entries.size, vault.entries.size]).toEqual([null, 0, 0]);
+  });
+
+  it('signs out in one sequence: forgotten at once, menu off, the login screen in place while the store is cleared', async () => {
+    await userData.login(student);
+    vi.useFakeTimers();
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.signOut();
+    expect(authorizationOf('http://api/x')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['menu off', 'open /login replacing']);
+    expect([store.entries.has(credentialKey), vault.entries.has(tokenKey)]).toEqual([true, true]);
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(shown).toEqual(['menu off', 'open /login replacing', 'user:logout']);
+    expect([store.entries.has(credentialKey), vault.entries.has(tokenKey)]).toEqual([false, false]);
+    expect(await userData.isLoggedIn()).toBe(false);
+  });
+
+  it('signs out after the store is cleared when asked to wait: the menu goes off and the login screen opens only then', async () => {
+    await userData.login(student);
+    vi.useFakeTimers();
+    store.holdWrites();
+    vault.holdWrites();
+    const done = userData.signOut({ waitForStore: true });
+    expect(authorizationOf('http://api/x')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    store.releaseWrites();
+    vault.releaseWrites();
+    await done;
+    expect(shown).toEqual(['user:logout', 'menu off', 'open /login replacing']);
+    expect([store.entries.has(credentialKey), vault.entries.has(tokenKey)]).toEqual([false, false]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
 import { StoredCredentialEntry, StudentsCredential, studentsCredentialFrom } from '../interfaces/student-credential';
 import { AuthenticationService } from './authentication-service';
 import { CredentialVault } from './phone/credential-vault';
@@ -13,15 +15,18 @@ export const loginEvent = 'user:login';
 export const logoutEvent = 'user:logout';
 
 /**
- * Keeps the signed-in credential between runs and raises the login-state
- * events. The record goes to the key-value store, its token to the phone's
- * protected storage; only the complete pair counts as a stored credential.
+ * Keeps the signed-in credential between runs, raises the login-state events
+ * and signs the student out. The record goes to the key-value store, its token
+ * to the phone's protected storage; only the complete pair counts as a stored
+ * credential.
  */
 @Injectable({ providedIn: 'root' })
 export class UserData {
   private readonly auth = inject(AuthenticationService);
   private readonly store = inject(KeyValueStore);
   private readonly vault = inject(CredentialVault);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
 
   async login(credential: StudentsCredential): Promise<void> {
     // Current at once, so a request made while storing already carries the token.
@@ -37,6 +42,17 @@ export class UserData {
     window.dispatchEvent(new Event(loginEvent));
   }
 
+  /**
+   * A proved new mobile number. The held credential is replaced by a copy that
+   * carries it, never edited in place, and stored again like a sign-in, so the
+   * next start shows the new number; `user:login` is raised once more.
+   */
+  async changeContactNo(contactNo: string): Promise<void> {
+    const held = this.auth.getStudentsCredential();
+    if (!held) return;
+    await this.login({ ...held, contactNo });
+  }
+
   async logout(): Promise<void> {
     // Forgotten before the store is touched, so it is gone even if removing fails.
     this.auth.setStudentsCredential(null);
@@ -45,6 +61,30 @@ export class UserData {
       console.warn('The stored credential could not be removed completely');
     }
     window.dispatchEvent(new Event(logoutEvent));
+  }
+
+  /**
+   * Leaves the signed-in area, from the menu, from a refused dashboard and
+   * after a password change alike. The credential is forgotten at once, so no
+   * later request carries it; the menu stays off until the dashboard gives it
+   * back; the login screen takes the place of the current one, so back cannot
+   * return. The menu's sign-out goes to the login screen at once, without
+   * waiting for the store; the dashboard and settings go there once the store
+   * is cleared (`waitForStore`), after which the menu goes off. Finishes once
+   * `user:logout` has been raised.
+   */
+  async signOut({ waitForStore = false }: { waitForStore?: boolean } = {}): Promise<void> {
+    if (waitForStore) {
+      await this.logout();
+      await this.menu.enable(false);
+      await this.router.navigateByUrl('/login', { replaceUrl: true });
+      return;
+    }
+    const menuOff = this.menu.enable(false);
+    const loggedOut = this.logout();
+    await menuOff;
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await loggedOut;
   }
 
   /** Whether a credential is stored; when one is, it becomes the current credential. */

@@ -59,6 +59,7 @@ describe('record display', () => {
 
   it.each([
     ['pic.png', fileDownloadUrl + 'pic.png'],
+    ['my pic #2.png', fileDownloadUrl + 'my%20pic%20%232.png'],
     ['', 'assets/user_icon.png'],
     [null, 'assets/user_icon.png'],
   ])('picture title %j shows %s', (title, address) => expect(pictureAddress(title)).toBe(address));

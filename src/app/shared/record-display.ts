@@ -1,4 +1,3 @@
-import { fileDownloadUrl } from '../interfaces/base-url';
 import {
   District,
   Id,
@@ -8,6 +7,7 @@ import {
   StudentProfile,
   Upazila,
 } from '../interfaces/stipend-application-model';
+import { storedFileAddress } from '../providers/file-server.service';
 import { Language } from '../providers/translate-config.service';
 import { FlatAreas } from './areas';
 import { calendarDateOf } from '../providers/birth-date';
@@ -28,7 +28,7 @@ export function asksRelationName(guardian: StudentGuardian): boolean {
 
 /** The picture to show: the stored picture on the file server, or the placeholder when there is none. */
 export function pictureAddress(imageTitle: unknown): string {
-  return isGiven(imageTitle) ? fileDownloadUrl + String(imageTitle) : placeholderPicture;
+  return isGiven(imageTitle) ? storedFileAddress(String(imageTitle)) : placeholderPicture;
 }
 
 /** A list entry's name in the language in force; an entry without a Bengali name keeps its English one. */

@@ -5,13 +5,15 @@ import { PermissionOutcome, PermissionService } from '../providers/phone/permiss
 import { StorageAccess } from '../providers/phone/platform-info';
 import { Uploader } from '../providers/phone/uploader';
 
-/** A phone whose storage permission answers as the test says, recording what was asked. */
+/** A phone whose storage permission answers as the test says (or whose check fails), recording what was asked. */
 export class FakePermissions extends PermissionService {
   outcome: PermissionOutcome = 'granted';
+  failWith: Error | null = null;
   readonly asked: StorageAccess[] = [];
 
   async ensureStorage(access: StorageAccess): Promise<PermissionOutcome> {
     this.asked.push(access);
+    if (this.failWith) throw this.failWith;
     return this.outcome;
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,7 +35,7 @@ describe('MapPage', () => {
   let modalResult: { data?: OtpModalResult };
   let modalsOpened: unknown[];
   let navigate: ReturnType<typeof vi.spyOn>;
-  let logoutDone: () => void;
+  let signOutDone: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -58,17 +58,11 @@ describe('MapPage', () => {
         {
           provide: UserData,
           useValue: {
-            login: vi.fn(async (c: StudentsCredential) => events.push(`login ${c.contactNo}`)),
-            logout: vi.fn(
-              () =>
-                new Promise<void>(
-                  (resolve) =>
-                    (logoutDone = () => {
-                      events.push('logged out');
-                      resolve();
-                    }),
-                ),
-            ),
+            changeContactNo: vi.fn(async (contactNo: string) => void events.push(`store number ${contactNo}`)),
+            signOut: vi.fn(() => {
+              events.push('sign out');
+              return new Promise<void>((resolve) => (signOutDone = resolve));
+            }),
           },
         },
         {
@@ -88,7 +82,6 @@ describe('MapPage', () => {
             },
           },
         },
-        { provide: MenuController, useValue: { enable: async (on: boolean) => void events.push(`menu ${on}`) } },
       ],
     });
     TestBed.overrideComponent(MapPage, { set: { providers: [provideTranslateService({ loader }), ScreenLanguage] } });
@@ -171,10 +164,11 @@ describe('MapPage', () => {
     expect(auth.requetOtp).toHaveBeenCalledWith(newNumber);
     expect(modalsOpened).toEqual([{ component: OtpModalComponent, componentProps: { phoneNumber: newNumber, countdown: 180 } }]);
     expect(auth.changeMobileNumber).toHaveBeenCalledWith(newNumber, 'secret');
-    expect(credential.contactNo).toBe(newNumber);
+    // The screen hands the number over; it never edits the held credential.
+    expect(credential.contactNo).toBe(currentNumber);
     expect(events).toEqual([
       'busy Please Wait',
-      `login ${newNumber}`,
+      `store number ${newNumber}`,
       'busy closed',
       'toast Mobile number changed',
       'navigate /app/tabs',
@@ -219,6 +213,7 @@ describe('MapPage', () => {
     await type('Your Password', 'secret');
     await submit('Change Your Mobile Number');
     expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password is incorrect']);
+    expect(TestBed.inject(UserData).changeContactNo).not.toHaveBeenCalled();
     expect([credential.contactNo, input('Current Phone Number').value]).toEqual([currentNumber, currentNumber]);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -237,19 +232,20 @@ describe('MapPage', () => {
     expect(auth.resetPassword).not.toHaveBeenCalled();
   });
 
-  it('changes the password, then signs out and shows the login screen in place of settings', async () => {
-    const { type, submit } = await open();
+  it('changes the password, then signs out, clearing the typed passwords', async () => {
+    const { type, submit, input } = await open();
     await type('Current Password', 'oldpass');
     await type('New Password', 'newpass');
     await type('Confirm New Password', 'newpass');
     await submit('Change Your Password');
     expect(auth.resetPassword).toHaveBeenCalledWith('oldpass', 'newpass');
-    // Not before the sign-out has finished.
-    expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password changed', 'menu false']);
-    logoutDone();
+    // The sign-out itself (menu, store, the login screen in place of settings) is the session's.
+    expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Password changed', 'sign out']);
+    expect(TestBed.inject(UserData).signOut).toHaveBeenCalledWith({ waitForStore: true });
+    signOutDone();
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.slice(-2)).toEqual(['logged out', 'navigate /login']);
-    expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    expect(navigate).not.toHaveBeenCalled();
+    expect([input('Current Password').value, input('New Password').value]).toEqual(['', '']);
   });
 
   it('shows a refused password change and stays signed in', async () => {
@@ -264,7 +260,7 @@ describe('MapPage', () => {
     reply.next({ success: false, message: 'Current password is incorrect' });
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['busy Please Wait', 'busy closed', 'toast Current password is incorrect']);
-    expect(TestBed.inject(UserData).logout).not.toHaveBeenCalled();
+    expect(TestBed.inject(UserData).signOut).not.toHaveBeenCalled();
     expect(input('Current Password').value).toBe('wrongpass');
   });
 

@@ -11,7 +11,6 @@ import {
   IonInput,
   IonItem,
   IonText,
-  MenuController,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -67,7 +66,6 @@ export class MapPage extends FollowingScreen {
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly modalController = inject(ModalController);
 
   /** Taken once, when the screen is made; without a credential there is no number to show. */
@@ -160,11 +158,7 @@ export class MapPage extends FollowingScreen {
       void this.toast.presentToast(reply.message);
       return;
     }
-    const credential = this.auth.getStudentsCredential();
-    if (credential) {
-      credential.contactNo = newPhnNumber;
-      await this.userData.login(credential);
-    }
+    await this.userData.changeContactNo(newPhnNumber);
     await this.toast.dismiss();
     this.currentPhnNumber.set(newPhnNumber);
     // The tab stays alive behind the dashboard: the typed password must not stay in it.
@@ -181,8 +175,6 @@ export class MapPage extends FollowingScreen {
     this.passwordForm.set(emptyPasswordChangeForm);
     this.passFormSubmitted.set(false);
     // Signed out like every other way of signing out: the menu comes back at the dashboard.
-    await this.menu.enable(false);
-    await this.userData.logout();
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await this.userData.signOut({ waitForStore: true });
   }
 }

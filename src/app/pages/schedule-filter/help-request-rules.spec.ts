@@ -8,7 +8,6 @@ import {
   isMessageValid,
   lacksRequiredAttachment,
   limitMessage,
-  uploadedTitleOf,
 } from './help-request-rules';
 
 const filled: HelpRequestForm = {
@@ -151,18 +150,5 @@ describe('the request body', () => {
       upazilaId: 311,
       ...values,
     });
-  });
-});
-
-describe('the upload reply', () => {
-  it.each([
-    [{ success: true, message: 'ok', data: { filetitle: 'Ab_1.png' } }, 'Ab_1.png'],
-    [{ success: false, message: 'no', data: { filetitle: 'Ab_1.png' } }, null],
-    [{ success: true, data: {} }, null],
-    [{ success: true, data: { filetitle: '' } }, null],
-    ['not an envelope', null],
-    [null, null],
-  ])('%j names %j', (reply, title) => {
-    expect(uploadedTitleOf(reply)).toBe(title);
   });
 });

@@ -10,7 +10,6 @@ export const messageLength = { min: 20, max: 500 } as const;
 
 export const attachmentRequired = 'You must upload an attachment for Information Correction';
 export const uploadFailed = 'Something went wrong.Please try again!!!';
-export const permissionNeeded = 'You need to provide permission for download';
 
 // Over the whole text: a local part, an at sign, a domain label, a dot and the rest of the domain.
 const emailPattern = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9.-]+$/;
@@ -92,11 +91,4 @@ export function helpRequestBody(
     districtId: form.selectedDistrict,
     upazilaId: form.selectedUpazila,
   };
-}
-
-/** The stored file's title from the file server's upload reply, or null when it refused. */
-export function uploadedTitleOf(reply: unknown): string | null {
-  const envelope = reply as { success?: unknown; data?: { filetitle?: unknown } } | null;
-  const title = envelope?.success === true ? envelope.data?.filetitle : undefined;
-  return typeof title === 'string' && title !== '' ? title : null;
 }

@@ -21,16 +21,13 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, attach, list } from 'ionicons/icons';
-import { fileUploadUrl } from '../../interfaces/base-url';
 import { Id } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
-import { ChosenFile, FileChooser } from '../../providers/phone/file-chooser';
-import { PermissionService } from '../../providers/phone/permissions';
-import { Uploader } from '../../providers/phone/uploader';
+import { FileServerService } from '../../providers/file-server.service';
+import { ChosenFile } from '../../providers/phone/file-chooser';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { failureNotice } from '../../shared/failure-notice';
-import { fileServerHeaders } from '../../shared/file-server-headers';
 import { sameId } from '../../shared/ids';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import {
@@ -53,9 +50,7 @@ import {
   lacksRequiredAttachment,
   limitMessage,
   messageLength,
-  permissionNeeded,
   uploadFailed,
-  uploadedTitleOf,
 } from './help-request-rules';
 
 type FormState = HelpRequestForm & AreaChoice;
@@ -101,9 +96,7 @@ export class ScheduleFilterPage implements OnInit {
   private readonly auth = inject(AuthenticationService);
   private readonly studentData = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
-  private readonly permissions = inject(PermissionService);
-  private readonly fileChooser = inject(FileChooser);
-  private readonly uploader = inject(Uploader);
+  private readonly fileServer = inject(FileServerService);
   readonly screenLanguage = inject(ScreenLanguage);
 
   readonly helpTypes = helpRequestTypes;
@@ -174,23 +167,10 @@ export class ScheduleFilterPage implements OnInit {
     this.form.update((form) => ({ ...form, messageText: text }));
   }
 
+  /** A later choice replaces an earlier one; a cancelled or failed choice keeps it, and says nothing. */
   async openFileChooser(): Promise<void> {
-    // Only a refusal stops the chooser; where no check can be made the chooser itself decides.
-    if ((await this.permissions.ensureStorage('read')) === 'denied') {
-      void this.toast.presentToast(permissionNeeded);
-      return;
-    }
-    await this.openFile();
-  }
-
-  async openFile(): Promise<void> {
-    let chosen: ChosenFile | null;
-    try {
-      chosen = await this.fileChooser.choose(['image/*']);
-    } catch {
-      return;
-    }
-    if (!chosen?.name) return;
+    const chosen = await this.fileServer.choose(['image/*']);
+    if (!chosen) return;
     this.isFileSelected.set(true);
     this.fileName.set(chosen.name);
     this.file.set(chosen);
@@ -211,16 +191,11 @@ export class ScheduleFilterPage implements OnInit {
   async uploadFile(): Promise<void> {
     const file = this.file();
     if (!file) return;
-    let title: string | null = null;
     this.uploading = true;
-    try {
-      const headers = fileServerHeaders(this.auth.getStudentsCredential());
-      title = uploadedTitleOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, headers));
-    } catch {
-      // A transfer that failed tells the student the same as a refused one.
-    } finally {
-      this.uploading = false;
-    }
+    // A transfer that failed tells the student the same as a refused one.
+    const reply = await this.fileServer.upload(file).catch(() => null);
+    this.uploading = false;
+    const title = reply?.fileTitle;
     if (!title) {
       void this.toast.presentToast(uploadFailed);
       return;

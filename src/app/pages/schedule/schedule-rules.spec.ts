@@ -9,7 +9,6 @@ import {
   circularDeadLineOf,
   circularWithDeadLine,
   disbursementRows,
-  failureBodyOf,
   initialApplicationState,
   localDateText,
   namedHistories,
@@ -205,26 +204,5 @@ describe('the rows of a payment', () => {
     for (const { label } of [...disbursementRows(bank), ...disbursementRows(mobile)]) {
       expect([label in en, label in bn]).toEqual([true, true]);
     }
-  });
-});
-
-describe('the body of a failed request', () => {
-  it.each([
-    [
-      'a parsed body',
-      { status: 401, error: { success: false, message: 'No entry', error: 'Unauthorized' } },
-      { message: 'No entry', error: 'Unauthorized' },
-    ],
-    [
-      'a body that came as text',
-      { status: 403, error: '{"message":"Not yours","error":"Forbidden"}' },
-      { message: 'Not yours', error: 'Forbidden' },
-    ],
-    ['a text that is no JSON', { status: 502, error: '<html>' }, null],
-    ['no answer at all', { status: 0, error: new Event('error') }, {}],
-    ['a failure that is no reply', new Error('Not signed in'), null],
-    ['nothing', undefined, null],
-  ])('reads %s', (_case, failure, body) => {
-    expect(failureBodyOf(failure)).toEqual(body);
   });
 });

@@ -1,4 +1,3 @@
-import { ApiErrorBody } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 
@@ -145,26 +144,4 @@ export function disbursementRows(record: DisbursementRecord): DisbursementRow[] 
 function disbursedDateText(value: unknown): string {
   if (isEmpty(value)) return notAvailable;
   return localDateText(value) || shown(value);
-}
-
-/**
- * The server's error object of a failed request. The HTTP client hands it over
- * parsed; a body that arrived as text is parsed here. A failure without an
- * answer has none.
- */
-export function failureBodyOf(failure: unknown): ApiErrorBody | null {
-  const body = (failure as { error?: unknown } | null)?.error;
-  if (typeof body === 'string') {
-    try {
-      return failureBodyOf({ error: JSON.parse(body) });
-    } catch {
-      return null;
-    }
-  }
-  if (typeof body !== 'object' || body === null) return null;
-  const { message, error } = body as Record<string, unknown>;
-  return {
-    ...(typeof message === 'string' ? { message } : {}),
-    ...(typeof error === 'string' ? { error } : {}),
-  };
 }

@@ -8,11 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
 import { StudentsCredential } from '../../interfaces/student-credential';
 import { AuthenticationService } from '../../providers/authentication-service';
-import { Downloader, SavedDownload } from '../../providers/phone/downloader';
-import { PermissionOutcome, PermissionService } from '../../providers/phone/permissions';
 import { StudentDataService } from '../../providers/students-data.service';
 import { UserData, credentialKey } from '../../providers/user-data';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-phone';
+import { FakeDownloader, FakePermissions, provideFakePhoneFiles } from '../../testing/fake-phone-files';
 import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { SchedulePage } from './schedule.page';
 
@@ -56,23 +55,6 @@ const defaults: Record<Step, Answer> = {
   history: ok([]),
 };
 
-class FakeDownloader extends Downloader {
-  readonly calls: Array<{ url: string; headers: Record<string, string>; fileName: string }> = [];
-  fails = false;
-  async download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload> {
-    this.calls.push({ url, headers, fileName });
-    if (this.fails) throw new Error('transfer failed');
-    return { location: `/storage/emulated/0/Download/${fileName}` };
-  }
-}
-
-class FakePermissions extends PermissionService {
-  outcome: PermissionOutcome = 'granted';
-  async ensureStorage(): Promise<PermissionOutcome> {
-    return this.outcome;
-  }
-}
-
 describe('SchedulePage', () => {
   let notices: FakeNotices;
   let backend: HttpTestingController;
@@ -88,6 +70,7 @@ describe('SchedulePage', () => {
     notices = new FakeNotices();
     store = new MemoryStore();
     downloader = new FakeDownloader();
+    downloader.location = '/storage/emulated/0/Download';
     permissions = new FakePermissions();
     events = [];
     TestBed.configureTestingModule({
@@ -102,8 +85,7 @@ describe('SchedulePage', () => {
           provide: MenuController,
           useValue: { enable: async (on: boolean) => void events.push(`menu ${on ? 'enabled' : 'disabled'}`) },
         },
-        { provide: Downloader, useValue: downloader },
-        { provide: PermissionService, useValue: permissions },
+        ...provideFakePhoneFiles({ permissions, downloader }),
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -324,7 +306,7 @@ describe('SchedulePage', () => {
       body: { success: false, message: 'Full authentication is required to access this resource', error: 'Unauthorized' },
     };
 
-    it('signs the student out, then disables the menu and replaces the screen with the login, once', async () => {
+    it('signs the student out once: credential and stored copy gone, menu off, the login in place of the dashboard', async () => {
       const fixture = await open();
       await answer(fixture, 'circular', refusal);
       expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toBeNull();
@@ -404,7 +386,7 @@ describe('SchedulePage', () => {
       ['a failed transfer', 'granted', true, ['busy: Downloading...', 'busy closed', 'toast: Something went wrong']],
     ] as const)('tells the student about %s', async (_case, outcome, fails, log) => {
       permissions.outcome = outcome;
-      downloader.fails = fails;
+      downloader.failWith = fails ? new Error('transfer failed') : null;
       expect(await press()).toEqual(log);
       expect(downloader.calls.length).toBe(outcome === 'denied' ? 0 : 1);
     });

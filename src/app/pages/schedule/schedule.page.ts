@@ -21,17 +21,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import { fileDownloadUrl } from '../../interfaces/base-url';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
-import { Downloader } from '../../providers/phone/downloader';
-import { PermissionService } from '../../providers/phone/permissions';
+import { FileServerService } from '../../providers/file-server.service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
-import { withPathValue } from '../../providers/address';
-import { fileServerHeaders } from '../../shared/file-server-headers';
+import { failureBodyOf } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
@@ -41,7 +38,6 @@ import {
   applicationButton,
   circularWithDeadLine,
   disbursementRows,
-  failureBodyOf,
   initialApplicationState,
   localDateText,
   namedHistories,
@@ -53,9 +49,6 @@ import {
 export const dataLoadedDelayMs = 2000;
 /** Always the same name, so a later download takes the place of an earlier one. */
 export const circularFileName = 'scholarship_att.pdf';
-export const permissionNeeded = 'You need to provide permission for download';
-export const downloadedAt = ' Downloaded Successfully at ';
-export const downloadFailed = 'Something went wrong';
 
 @Component({
   selector: 'app-schedule',
@@ -90,8 +83,7 @@ export class SchedulePage extends FollowingScreen {
   private readonly studentData = inject(StudentDataService);
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
-  private readonly permissions = inject(PermissionService);
-  private readonly downloader = inject(Downloader);
+  private readonly fileServer = inject(FileServerService);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -188,9 +180,7 @@ export class SchedulePage extends FollowingScreen {
   private async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    await this.userData.logout();
-    await this.menu.enable(false);
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await this.userData.signOut({ waitForStore: true });
   }
 
   onApplicationButton(): void {
@@ -208,23 +198,7 @@ export class SchedulePage extends FollowingScreen {
   }
 
   async downloadAttachment(): Promise<void> {
-    const permission = await this.permissions.ensureStorage('write').catch(() => 'unavailable' as const);
-    // Where the check itself cannot be made (no such permission here), the download goes ahead.
-    if (permission === 'denied') void this.toast.presentToast(permissionNeeded);
-    else await this.downloadFile();
-  }
-
-  async downloadFile(): Promise<void> {
-    await this.toast.present('Downloading...');
-    const url = withPathValue(fileDownloadUrl, '', this.currentCircularData().attachmentFileName ?? '');
-    const headers = fileServerHeaders(this.auth.getStudentsCredential());
-    try {
-      const saved = await this.downloader.download(url, headers, circularFileName);
-      await this.toast.dismiss();
-      void this.toast.presentToast(downloadedAt + saved.location);
-    } catch {
-      await this.toast.dismiss();
-      void this.toast.presentToast(downloadFailed);
-    }
+    const title = this.currentCircularData().attachmentFileName ?? '';
+    await this.fileServer.download(title, circularFileName, { busyText: 'Downloading...' });
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -18,12 +17,13 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, calendar, call, card, document, idCard, personAdd, school } from 'ionicons/icons';
-import { ApiErrorBody, ApiResponse, InstituteAffiliation, RegistrationOutcome } from '../../interfaces/reponse/api-response';
+import { ApiResponse, InstituteAffiliation, RegistrationOutcome } from '../../interfaces/reponse/api-response';
 import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
 import { PasswordChangeModalComponent } from '../../modals/password-change-modal/password-change-modal.component';
 import { AuthenticationService, RegistrationOptions } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { failureBodyOf } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
@@ -139,7 +139,7 @@ export class SignupPage extends FollowingScreen {
     await this.toast.present('Please Wait');
     this.auth.registerUser(this.registrationOptions()).subscribe({
       next: (reply) => void this.registered(reply, verificationCode),
-      error: (failure: HttpErrorResponse) => void this.registrationFailed(failure),
+      error: (failure: unknown) => void this.registrationFailed(failure),
     });
   }
 
@@ -154,9 +154,9 @@ export class SignupPage extends FollowingScreen {
     if (reply.data?.registrationComplete === false) await this.redirectToPassCng(verificationCode);
   }
 
-  private async registrationFailed(failure: HttpErrorResponse): Promise<void> {
+  private async registrationFailed(failure: unknown): Promise<void> {
     await this.toast.dismiss();
-    const message = (failure.error as ApiErrorBody | null)?.message;
-    if (typeof message === 'string' && message !== '') void this.toast.presentToast(message);
+    const message = failureBodyOf(failure)?.message;
+    if (message) void this.toast.presentToast(message);
   }
 }

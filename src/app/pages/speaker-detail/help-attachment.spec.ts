@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileDownloadUrl } from '../../interfaces/base-url';
-import { attachmentAddress, downloadedNotice, hasAttachment, mayDownload } from './help-attachment';
+import { hasAttachment } from './help-attachment';
 
 describe('help request attachment', () => {
   it.each([
@@ -12,20 +11,5 @@ describe('help request attachment', () => {
     [null, false],
   ])('%j has an attachment row: %s', (request, expected) => {
     expect(hasAttachment(request)).toBe(expected);
-  });
-
-  it.each([
-    ['granted', true],
-    ['unavailable', true],
-    ['denied', false],
-  ] as const)('a permission that is %s lets the download go ahead: %s', (outcome, expected) => {
-    expect(mayDownload(outcome)).toBe(expected);
-  });
-
-  it('fetches the title from the download address and reports where the file went', () => {
-    expect(attachmentAddress('Xy_-9.png')).toBe(`${fileDownloadUrl}Xy_-9.png`);
-    expect(downloadedNotice('file:///storage/emulated/0/Download/help_attachment.png')).toBe(
-      ' Downloaded Successfully at file:///storage/emulated/0/Download/help_attachment.png',
-    );
   });
 });

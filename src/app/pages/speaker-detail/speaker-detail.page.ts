@@ -22,23 +22,11 @@ import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
 import { HelpRequest } from '../../interfaces/reponse/help-request';
 import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
-import { AuthenticationService } from '../../providers/authentication-service';
-import { Downloader } from '../../providers/phone/downloader';
-import { PermissionService } from '../../providers/phone/permissions';
+import { FileServerService } from '../../providers/file-server.service';
 import { StudentDataService } from '../../providers/students-data.service';
-import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { fileServerHeaders } from '../../shared/file-server-headers';
 import { mediumDate } from '../../shared/medium-date';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
-import {
-  attachmentAddress,
-  downloadFailed,
-  downloadedNotice,
-  hasAttachment,
-  helpAttachmentName,
-  mayDownload,
-  permissionNeeded,
-} from './help-attachment';
+import { hasAttachment, helpAttachmentName } from './help-attachment';
 
 /** One help request in full, opened from the list, with its attached file. */
 @Component({
@@ -68,10 +56,7 @@ import {
 })
 export class SpeakerDetailPage implements OnInit {
   private readonly modalController = inject(ModalController);
-  private readonly auth = inject(AuthenticationService);
-  private readonly toast = inject(ToastDailogService);
-  private readonly permissions = inject(PermissionService);
-  private readonly downloader = inject(Downloader);
+  private readonly fileServer = inject(FileServerService);
   readonly screenLanguage = inject(ScreenLanguage);
 
   // Taken once: the dialog shows this record until it is closed.
@@ -95,23 +80,10 @@ export class SpeakerDetailPage implements OnInit {
     void this.modalController.dismiss(data);
   }
 
+  // No busy overlay: the dialog stays readable while the file comes in.
   async downloadAttachment(): Promise<void> {
-    if (!mayDownload(await this.permissions.ensureStorage('write'))) {
-      void this.toast.presentToast(permissionNeeded);
-      return;
-    }
-    await this.downloadFile();
-  }
-
-  async downloadFile(): Promise<void> {
     const title = this.helpRequest.helpReqFile;
     if (!title) return;
-    try {
-      const headers = fileServerHeaders(this.auth.getStudentsCredential());
-      const saved = await this.downloader.download(attachmentAddress(title), headers, helpAttachmentName);
-      void this.toast.presentToast(downloadedNotice(saved.location));
-    } catch {
-      void this.toast.presentToast(downloadFailed);
-    }
+    await this.fileServer.download(title, helpAttachmentName);
   }
 }

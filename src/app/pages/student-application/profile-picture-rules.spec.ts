@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judgePicture, pictureNotices, uploadReplyOf } from './profile-picture-rules';
+import { judgePicture, pictureNotices } from './profile-picture-rules';
 
 describe('judgePicture', () => {
   it.each([
@@ -12,32 +12,5 @@ describe('judgePicture', () => {
     [102401, 301, 301, false, pictureNotices.tooLarge],
   ])('%i bytes at %i x %i: fits %s, says %s', (bytes, width, height, fits, notice) => {
     expect(judgePicture(bytes, { width, height })).toEqual({ fits, notice });
-  });
-});
-
-describe('uploadReplyOf', () => {
-  it.each([
-    [
-      { success: true, message: 'Uploaded', data: { filetitle: 'a.png' } },
-      { success: true, message: 'Uploaded', fileTitle: 'a.png' },
-    ],
-    [
-      { success: false, message: 'Too large', data: { filetitle: 'a.png' } },
-      { success: false, message: 'Too large', fileTitle: null },
-    ],
-    [
-      { success: true, message: 'Uploaded', data: { filetitle: '' } },
-      { success: true, message: 'Uploaded', fileTitle: null },
-    ],
-    [
-      { success: true, message: 'Uploaded' },
-      { success: true, message: 'Uploaded', fileTitle: null },
-    ],
-    [{ success: 'true', message: 'Uploaded' }, null],
-    [{ success: true }, null],
-    ['<html>Bad gateway</html>', null],
-    [null, null],
-  ])('%j reads as %j', (reply, expected) => {
-    expect(uploadReplyOf(reply)).toEqual(expected);
   });
 });

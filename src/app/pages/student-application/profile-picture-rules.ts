@@ -5,7 +5,6 @@ export const pictureLimits = { maxBytes: 100 * 1024, maxWidth: 300, maxHeight: 3
 
 /** What the student is told, shown as written in both languages. */
 export const pictureNotices = {
-  permissionNeeded: 'You need to provide permission for download',
   chooserFailed: 'Something went wrong.Please try again.',
   tooLarge: 'Image size must be equal to or less than 100 kB',
   tooBig: 'Image must be 300 x 300 pixels in dimension',
@@ -31,20 +30,4 @@ export function judgePicture(bytes: number, pixels: PixelSize): PictureVerdict {
     return { fits: false, notice: pictureNotices.tooBig };
   }
   return { fits: true, notice: pictureNotices.chosen };
-}
-
-export interface UploadReply {
-  success: boolean;
-  message: string;
-  /** The stored file's title; null unless the upload succeeded and named its file. */
-  fileTitle: string | null;
-}
-
-/** The file server's upload reply read as an envelope, or null when it is none. */
-export function uploadReplyOf(reply: unknown): UploadReply | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { success, message, data } = reply as { success?: unknown; message?: unknown; data?: { filetitle?: unknown } | null };
-  if (typeof success !== 'boolean' || typeof message !== 'string') return null;
-  const title = success ? data?.filetitle : undefined;
-  return { success, message, fileTitle: typeof title === 'string' && title !== '' ? title : null };
 }

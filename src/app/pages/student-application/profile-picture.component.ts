@@ -3,18 +3,14 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, Ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, image } from 'ionicons/icons';
-import { fileDownloadUrl, fileUploadUrl } from '../../interfaces/base-url';
 import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
-import { AuthenticationService } from '../../providers/authentication-service';
-import { ChosenFile, FileChooser, blobToBase64 } from '../../providers/phone/file-chooser';
-import { PermissionService } from '../../providers/phone/permissions';
+import { FileServerService, storedFileAddress } from '../../providers/file-server.service';
+import { ChosenFile, blobToBase64 } from '../../providers/phone/file-chooser';
 import { PictureInspector, PixelSize } from '../../providers/phone/picture-inspector';
-import { Uploader } from '../../providers/phone/uploader';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { fileServerHeaders } from '../../shared/file-server-headers';
 import { pictureAddress } from '../../shared/record-display';
-import { judgePicture, pictureNotices, uploadReplyOf, uploadingText } from './profile-picture-rules';
+import { judgePicture, pictureNotices, uploadingText } from './profile-picture-rules';
 
 /**
  * The application form's picture: the student picks one on the phone, it is
@@ -29,11 +25,8 @@ import { judgePicture, pictureNotices, uploadReplyOf, uploadingText } from './pr
   imports: [IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, TranslatePipe],
 })
 export class ProfilePictureComponent {
-  private readonly permissions = inject(PermissionService);
-  private readonly fileChooser = inject(FileChooser);
+  private readonly fileServer = inject(FileServerService);
   private readonly pictureInspector = inject(PictureInspector);
-  private readonly uploader = inject(Uploader);
-  private readonly auth = inject(AuthenticationService);
   private readonly studentData = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
 
@@ -54,23 +47,13 @@ export class ProfilePictureComponent {
   }
 
   async openFileChooser(): Promise<void> {
-    // Where no check can be made at all, the chooser itself decides what may be read.
-    if ((await this.permissions.ensureStorage('read')) === 'denied') {
-      void this.toast.presentToast(pictureNotices.permissionNeeded);
-      return;
-    }
-    await this.openFile();
+    const chosen = await this.fileServer.choose(['image/*'], { chooserFailed: pictureNotices.chooserFailed });
+    if (chosen) await this.takeIfFits(chosen);
   }
 
-  async openFile(): Promise<void> {
-    let chosen: ChosenFile | null;
-    try {
-      chosen = await this.fileChooser.choose(['image/*']);
-    } catch {
-      void this.toast.presentToast(pictureNotices.chooserFailed);
-      return;
-    }
-    if (!chosen?.name || !Number.isFinite(chosen.size)) return;
+  /** A picture within the limits is shown at once and becomes the one to upload. */
+  private async takeIfFits(chosen: ChosenFile): Promise<void> {
+    if (!Number.isFinite(chosen.size)) return;
 
     let pixels: PixelSize;
     let dataAddress: string;
@@ -96,14 +79,8 @@ export class ProfilePictureComponent {
     if (!file) return;
     await this.toast.present(uploadingText);
 
-    let raw: unknown;
-    try {
-      raw = await this.uploader.upload(fileUploadUrl, file.blob, file.name, fileServerHeaders(this.auth.getStudentsCredential()));
-    } catch {
-      await this.failUpload();
-      return;
-    }
-    const reply = uploadReplyOf(raw);
+    // A transfer that failed and a reply that is no envelope are told the same.
+    const reply = await this.fileServer.upload(file).catch(() => null);
     if (!reply) {
       await this.failUpload();
       return;
@@ -118,7 +95,7 @@ export class ProfilePictureComponent {
     this.uploadedFileTitle.set(title);
     this.studentData.saveStudentsProfilePic(title).subscribe({
       next: async (saved) => {
-        this.shownAddress.set(fileDownloadUrl + title);
+        this.shownAddress.set(storedFileAddress(title));
         await this.toast.dismiss();
         void this.toast.presentToast(saved.message);
         if (saved.success) this.pictureSaved.emit(title);
