@@ -117,3 +117,33 @@ test('the demo student raises a request with a picture, an officer answers it, a
   expect(readFileSync((await file.path())!).equals(picture)).toBe(true);
   await expect(page.getByText(' Downloaded Successfully at help_attachment.png')).toBeVisible();
 });
+
+test('on a tall phone the list asks for further pages by itself until a short page, so every request can be reached', async ({
+  page,
+  backend,
+}) => {
+  const student = await signInThroughApi(page, backend);
+  // Twelve requests in all: two full pages and a short third one.
+  for (let n = 1; n <= 9; n++) {
+    const created = await page.request.post(`${backend.apiUrl}/api/auth/helpDesk`, {
+      headers: { Authorization: `Bearer ${student.accessToken}` },
+      data: {
+        name: student.name,
+        phoneNo: student.contactNo,
+        message: `Question number ${n} about my stipend payment`,
+        senderType: 'Student',
+        helpType: 'Query',
+        registrationNo: student.userName,
+        divisionId: 30,
+        districtId: 26,
+        upazilaId: 2601,
+      },
+    });
+    expect(await created.json()).toMatchObject({ success: true });
+  }
+  await page.setViewportSize({ width: 412, height: 2400 });
+  await page.goto('app/tabs/speakers');
+
+  await expect(page.locator('.help-request')).toHaveCount(12);
+  await expect(page.getByText('No more data found')).toHaveCount(0);
+});

@@ -3,10 +3,35 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentStudent } from './auth-guard.js';
 import { createBaseServer } from './base-server.js';
 import type { ServerContext } from './context.js';
-import { envelopeSchema, HttpFailure, ok, sendFailure } from './envelope.js';
+import { envelopeSchema, HttpFailure, ok, refused, sendFailure } from './envelope.js';
 import { declaredTypeFits, fileTitlePattern, newFileTitle, sniffFileType } from './file-types.js';
 
 export const uploadField = 'file';
+
+/**
+ * Why an upload was turned down, in words for the student: the app shows an
+ * upload reply's message as it stands, so these go out as ordinary refusals.
+ */
+export const uploadMessages = {
+  wrongType: 'Only PNG, JPEG, GIF or WEBP pictures and PDF documents can be uploaded',
+  tooLarge: (limit: number) => `The file is too large; files of up to ${sizeText(limit)} can be uploaded`,
+  unreadable: 'The file could not be read; please choose it again',
+} as const;
+
+/** A byte count as a student reads it: 10 MB, 100 kB, 512 bytes. */
+export function sizeText(bytes: number): string {
+  const units: Array<[number, string]> = [
+    [1024 * 1024, 'MB'],
+    [1024, 'kB'],
+  ];
+  for (const [size, unit] of units) {
+    if (bytes >= size) return `${Number((bytes / size).toFixed(1))} ${unit}`;
+  }
+  return `${bytes} bytes`;
+}
+
+/** An upload the student can mend by choosing another file. */
+class UploadRefusal extends Error {}
 
 const uploadReply = envelopeSchema({
   type: 'object',
@@ -27,13 +52,18 @@ export function buildFileServer(ctx: ServerContext): FastifyInstance {
     if (!request.isMultipart()) {
       throw new HttpFailure(415, `Send the file as a multipart form, in the field "${uploadField}"`);
     }
-    const { part, content } = await readUpload(request, settings.uploadLimitBytes);
+    let upload: { part: MultipartFile; content: Buffer };
+    try {
+      upload = await readUpload(request, settings.uploadLimitBytes);
+    } catch (error) {
+      if (error instanceof UploadRefusal) return refused(error.message);
+      throw error;
+    }
+    const { part, content } = upload;
 
     // The bytes decide the type; a declaration that disagrees with them is a disguise.
     const type = sniffFileType(content);
-    if (!type || !declaredTypeFits(part.mimetype, type)) {
-      throw new HttpFailure(415, 'Only PNG, JPEG, GIF or WEBP pictures and PDF documents can be uploaded');
-    }
+    if (!type || !declaredTypeFits(part.mimetype, type)) return refused(uploadMessages.wrongType);
 
     const title = newFileTitle(type);
     db.files.insert({
@@ -80,11 +110,10 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<{ par
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpFailure(413, `The file is larger than the limit of ${limit} bytes`);
-    }
-    // The form parser's own complaints (a cut-off body, a missing boundary) carry no status: the sender's fault.
-    if (statusCode === undefined) throw new HttpFailure(400, 'The upload is not a well-formed multipart form');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefusal(uploadMessages.tooLarge(limit));
+    // The form parser's own complaints (a cut-off body, a missing boundary) carry no status:
+    // the file never arrived whole, which choosing it again usually mends.
+    if (statusCode === undefined) throw new UploadRefusal(uploadMessages.unreadable);
     throw error;
   }
 }

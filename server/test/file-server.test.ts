@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bearer, countFiles, makePng, multipart, testStandIn, type TestStandIn, type UploadPart } from './support.js';
+import { sizeText, uploadMessages } from '../src/file-server.js';
 
 const titleForm = /^[A-Za-z0-9_-]{32}\.(png|jpg|gif|webp|pdf)$/;
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -63,11 +64,11 @@ describe('upload and download', () => {
       ['GIF', { contentType: 'image/gif', content: gif }, 200, 'image/gif'],
       ['WEBP', { contentType: 'image/webp', content: webp }, 200, 'image/webp'],
       ['PNG declared as octet-stream', { contentType: 'application/octet-stream', content: makePng() }, 200, 'image/png'],
-      ['text declared image/png', { contentType: 'image/png', content: Buffer.from('hello, not a picture') }, 415, null],
-      ['PNG declared image/jpeg', { contentType: 'image/jpeg', content: makePng() }, 415, null],
-      ['HTML declared text/html', { contentType: 'text/html', content: Buffer.from('<script>alert(1)</script>') }, 415, null],
-      ['SVG', { contentType: 'image/svg+xml', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }, 415, null],
-      ['empty file', { contentType: 'image/png', content: Buffer.alloc(0) }, 415, null],
+      ['text declared image/png', { contentType: 'image/png', content: Buffer.from('hello, not a picture') }, 200, null],
+      ['PNG declared image/jpeg', { contentType: 'image/jpeg', content: makePng() }, 200, null],
+      ['HTML declared text/html', { contentType: 'text/html', content: Buffer.from('<script>alert(1)</script>') }, 200, null],
+      ['SVG', { contentType: 'image/svg+xml', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }, 200, null],
+      ['empty file', { contentType: 'image/png', content: Buffer.alloc(0) }, 200, null],
     ];
     for (const [name, part, status, storedType] of cases) {
       const before = countFiles(standIn.db);
@@ -78,13 +79,14 @@ describe('upload and download', () => {
         assert.equal(standIn.db.files.findByTitle(title)?.contentType, storedType, name);
         assert.equal(title.split('.').pop(), { 'image/jpeg': 'jpg' }[storedType] ?? storedType.split('/')[1], name);
       } else {
-        assert.equal(reply.json().error, 'Unsupported Media Type', name);
+        // Refused as the other refusals are, so the student reads why.
+        assert.deepEqual(reply.json(), { success: false, message: uploadMessages.wrongType }, name);
         assert.equal(countFiles(standIn.db), before, name);
       }
     }
   });
 
-  test('the size limit is inclusive, and a larger file is refused with 413 and not stored', async () => {
+  test('the size limit is inclusive, and a larger file is refused in words and not stored', async () => {
     const limit = standIn.settings.uploadLimitBytes;
     const padded = (size: number) => Buffer.concat([pdf, Buffer.alloc(size - pdf.length, 0x20)]);
 
@@ -92,16 +94,16 @@ describe('upload and download', () => {
 
     const before = countFiles(standIn.db);
     const reply = await upload({ contentType: 'application/pdf', content: padded(limit + 1) });
-    assert.equal(reply.statusCode, 413);
-    assert.equal(reply.json().success, false);
-    assert.equal(reply.json().error, 'Payload Too Large');
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), { success: false, message: 'The file is too large; files of up to 4 kB can be uploaded' });
     assert.equal(countFiles(standIn.db), before);
   });
 
   test('uploads need the token, the multipart form and the field "file"', async () => {
     const before = countFiles(standIn.db);
     const png = { contentType: 'image/png', content: makePng() };
-    const cases: [string, () => ReturnType<typeof upload>, number, string][] = [
+    // A refusal the student can mend comes as an ordinary reply (error null); the rest are failures.
+    const cases: [string, () => ReturnType<typeof upload>, number, string | null][] = [
       ['no token', () => upload(png, {}), 401, 'Unauthorized'],
       ['bad token', () => upload(png, { authorization: 'Bearer x.y.z' }), 401, 'Unauthorized'],
       ['another field', () => upload({ ...png, field: 'picture' }), 400, 'Bad Request'],
@@ -114,8 +116,8 @@ describe('upload and download', () => {
             headers: { ...bearer(token), 'content-type': 'multipart/form-data; boundary=b' },
             payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
           }),
-        400,
-        'Bad Request',
+        200,
+        null,
       ],
       [
         'JSON instead of a form',
@@ -128,7 +130,8 @@ describe('upload and download', () => {
       const reply = await send();
       assert.equal(reply.statusCode, status, name);
       assert.equal(reply.json().success, false, name);
-      assert.equal(reply.json().error, error, name);
+      assert.equal(reply.json().error, error ?? undefined, name);
+      if (error === null) assert.equal(reply.json().message, uploadMessages.unreadable, name);
     }
     assert.equal(countFiles(standIn.db), before);
   });
@@ -185,5 +188,18 @@ describe('upload and download', () => {
     assert.equal(reply.statusCode, 204);
     assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8100');
     assert.match(String(reply.headers['access-control-allow-headers']), /Authorization/);
+  });
+});
+
+describe('sizes in words', () => {
+  test('the upload limit reads as a student would write it', () => {
+    const cases: [number, string][] = [
+      [10 * 1024 * 1024, '10 MB'],
+      [1536 * 1024, '1.5 MB'],
+      [100 * 1024, '100 kB'],
+      [4096, '4 kB'],
+      [512, '512 bytes'],
+    ];
+    for (const [bytes, text] of cases) assert.equal(sizeText(bytes), text, String(bytes));
   });
 });

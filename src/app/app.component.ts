@@ -27,6 +27,7 @@ import { DeviceShell } from './providers/phone/device-shell';
 import { ToastDailogService } from './providers/toast-dailog.service';
 import { Language, TranslateConfigService, languageCaption, otherLanguage } from './providers/translate-config.service';
 import { UserData, loginEvent, logoutEvent } from './providers/user-data';
+import { OfflineNoticeComponent } from './shared/offline-notice.component';
 
 export interface MenuEntry {
   title: string;
@@ -60,6 +61,7 @@ export const loginStateDelayMs = 300;
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
+    OfflineNoticeComponent,
   ],
 })
 export class AppComponent implements OnInit, OnDestroy {

@@ -168,6 +168,16 @@ describe('FileServerService', () => {
       expect(notices.log).toEqual(log);
     });
 
+    it('fetches a file once while a second tap comes before it is in, and again after', async () => {
+      const first = files.download('Ab_9.png', 'help_attachment.png');
+      const second = files.download('Ab_9.png', 'help_attachment.png');
+      await Promise.all([first, second]);
+      expect(downloader.calls).toHaveLength(1);
+      expect(notices.toasts).toEqual([savedAt]);
+      await files.download('Ab_9.png', 'help_attachment.png');
+      expect(downloader.calls).toHaveLength(2);
+    });
+
     it('asks nothing of the phone and shows no overlay when writing is refused', async () => {
       permissions.outcome = 'denied';
       await files.download('Ab_9.png', 'scholarship_att.pdf', { busyText: 'Downloading...' });

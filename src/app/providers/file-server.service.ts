@@ -72,6 +72,19 @@ export class FileServerService {
 
   /** Saves the stored file under `fileName` in the phone's downloads and tells the student where it went, or that it failed. */
   async download(title: string, fileName: string, options: DownloadOptions = {}): Promise<void> {
+    // A second tap while the file is still coming in would only fetch and save it twice.
+    if (this.downloading.has(fileName)) return;
+    this.downloading.add(fileName);
+    try {
+      await this.downloadOnce(title, fileName, options);
+    } finally {
+      this.downloading.delete(fileName);
+    }
+  }
+
+  private readonly downloading = new Set<string>();
+
+  private async downloadOnce(title: string, fileName: string, options: DownloadOptions): Promise<void> {
     if (!(await this.permitted('write'))) return;
     const { busyText } = options;
     if (busyText !== undefined) await this.toast.present(busyText);

@@ -198,4 +198,17 @@ describe('StudentDataService', () => {
     service.setHelpReqForDetail({ message: 'hello' });
     expect([service.getHasApplied(), service.getHelpReqForDetail()]).toEqual([true, { message: 'hello' }]);
   });
+
+  it('keeps the has-applied flag for the student who was signed in when it was set', () => {
+    const held = auth.getStudentsCredential()!;
+    service.setHasApplied(true);
+    auth.setStudentsCredential(null);
+    expect(service.getHasApplied()).toBe(false);
+    auth.setStudentsCredential({ ...held, userName: '20179999999', id: 99 });
+    expect(service.getHasApplied()).toBe(false);
+    service.setHasApplied(true);
+    expect(service.getHasApplied()).toBe(true);
+    service.setHasApplied(false);
+    expect(service.getHasApplied()).toBe(false);
+  });
 });

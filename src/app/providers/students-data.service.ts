@@ -39,14 +39,20 @@ export class StudentDataService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthenticationService);
 
-  private hasApplied = false;
+  /**
+   * Whose application the has-applied flag speaks of: it belongs to the
+   * student signed in when it was set, so it reads false once that student has
+   * signed out and for anyone else who signs in on this phone.
+   */
+  private appliedBy: string | null = null;
   private helpReq: HelpRequest | null = null;
 
   getHasApplied(): boolean {
-    return this.hasApplied;
+    const student = this.auth.getStudentsCredential()?.userName;
+    return student !== undefined && student === this.appliedBy;
   }
   setHasApplied(hasApplied: boolean): void {
-    this.hasApplied = hasApplied;
+    this.appliedBy = hasApplied ? (this.auth.getStudentsCredential()?.userName ?? null) : null;
   }
   getHelpReqForDetail(): HelpRequest | null {
     return this.helpReq;

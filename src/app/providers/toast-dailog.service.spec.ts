@@ -119,6 +119,13 @@ describe('ToastDailogService', () => {
     expect(service.isLoading).toBe(false);
   });
 
+  it('shows a server message as it stands, and nothing for a missing, blank or mis-typed one', async () => {
+    for (const message of ['Saved', undefined, null, '', '  \n', 42, { text: 'x' }, ' Done ']) {
+      await service.presentMessage(message);
+    }
+    expect(toasts.created.map((t) => t.options.message)).toEqual(['Saved', ' Done ']);
+  });
+
   it('shows toasts for 2000 ms each, text unchanged, including an empty one', async () => {
     await service.presentToast('<b>Saved</b>');
     await service.presentToast('');

@@ -5,6 +5,11 @@ import { LoadingController, ToastController } from '@ionic/angular';
 export const busyOverlayLimitMs = 15000;
 export const toastDurationMs = 2000;
 
+/** The text a server's `message` shows as, or null when it has none worth a notice. */
+export function shownMessage(message: unknown): string | null {
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /**
  * The busy overlay and the toast. Texts are shown exactly as given, as plain
  * text: the toolkit's HTML rendering of overlay messages stays switched off.
@@ -41,5 +46,15 @@ export class ToastDailogService {
   async presentToast(text: string): Promise<void> {
     const toast = await this.toastController.create({ message: text, duration: toastDurationMs });
     void toast.present();
+  }
+
+  /**
+   * A server's `message` as a toast, when it has one: a reply without a
+   * message, or with a blank one or one that is not a text, shows nothing,
+   * where `presentToast` would show an empty notice.
+   */
+  async presentMessage(message: unknown): Promise<void> {
+    const text = shownMessage(message);
+    if (text !== null) await this.presentToast(text);
   }
 }

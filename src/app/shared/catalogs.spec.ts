@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import bn from '../../assets/i18n/bn.json';
+import { addedTexts } from './added-texts';
 
 // Both test runners start in the workspace root.
 const enRaw = readFileSync('src/assets/i18n/en.json', 'utf8');
@@ -10,6 +11,8 @@ const bnRaw = readFileSync('src/assets/i18n/bn.json', 'utf8');
 
 const english: Record<string, string> = en;
 const bengali: Record<string, string> = bn;
+const added: readonly string[] = Object.values(addedTexts);
+const coreKeys = (catalog: Record<string, string>) => Object.keys(catalog).filter((key) => !added.includes(key));
 
 const WELCOME_KEYS = ['Welcome to QORVA Brevil Application Program', 'Welcome to BREVIL Program', 'Welcome to QORVA'];
 const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
@@ -25,11 +28,17 @@ describe('text catalogs', () => {
   it.each([
     ['en', enRaw, english, 432],
     ['bn', bnRaw, bengali, 433],
-  ])('%s names each of its keys exactly once', (_code, raw, catalog, size) => {
+  ])('%s names each of its core keys exactly once', (_code, raw, catalog, size) => {
     const names = memberNames(raw);
-    expect(names).toHaveLength(size);
-    expect(new Set(names).size).toBe(size);
+    expect(names).toHaveLength(size + added.length);
+    expect(new Set(names).size).toBe(size + added.length);
     expect(new Set(names)).toEqual(new Set(Object.keys(catalog)));
+    expect(coreKeys(catalog)).toHaveLength(size);
+  });
+
+  it('hold every added text in both languages, Bengali in its own script', () => {
+    const missing = added.filter((key) => english[key] !== key || !BENGALI_SCRIPT.test(bengali[key] ?? ''));
+    expect(missing).toEqual([]);
   });
 
   it('differ only by the support caption and the post code message', () => {

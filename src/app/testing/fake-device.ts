@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { DeviceShell } from '../providers/phone/device-shell';
+import { NetworkStatus } from '../providers/phone/network-status';
 
 /** A phone whose back button the test presses and whose closing it records. */
 export class FakeDeviceShell {
@@ -22,6 +23,28 @@ export class FakeDeviceShell {
   async hideSplash(): Promise<void> {}
 }
 
-export function provideFakeDevice(device = new FakeDeviceShell()): Provider[] {
-  return [{ provide: DeviceShell, useValue: device }];
+/** A network connection the test cuts and restores. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private listeners = new Set<(connected: boolean) => void>();
+  private connected = true;
+
+  watch(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => this.listeners.delete(listener);
+  }
+  set(connected: boolean): void {
+    this.connected = connected;
+    this.listeners.forEach((listener) => listener(connected));
+  }
+  get watchers(): number {
+    return this.listeners.size;
+  }
+}
+
+export function provideFakeDevice(device = new FakeDeviceShell(), network = new FakeNetworkStatus()): Provider[] {
+  return [
+    { provide: DeviceShell, useValue: device },
+    { provide: NetworkStatus, useValue: network },
+  ];
 }

@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { Provider, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
-import { ToastDailogService } from '../providers/toast-dailog.service';
+import { ToastDailogService, shownMessage } from '../providers/toast-dailog.service';
 
 /** Records the busy overlays and toasts a screen asks for, in order. */
 export class FakeNotices {
@@ -19,6 +19,10 @@ export class FakeNotices {
   }
   async presentToast(text: string): Promise<void> {
     this.log.push(`toast: ${text}`);
+  }
+  async presentMessage(message: unknown): Promise<void> {
+    const text = shownMessage(message);
+    if (text !== null) await this.presentToast(text);
   }
   get toasts(): string[] {
     return this.log.filter((entry) => entry.startsWith('toast: ')).map((entry) => entry.slice(7));

@@ -18,6 +18,7 @@ import { call, checkmark, close, hourglass, mail, send } from 'ionicons/icons';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TimerColor, countdownDigits, countdownSeconds, timerColorFor } from './countdown';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /** What the code dialog hands back to its opener. */
 export interface OtpModalResult {
@@ -111,8 +112,12 @@ export class OtpModalComponent implements OnInit, OnDestroy {
     this.verificationCodeTimeOut.set(true);
   }
 
+  private readonly matching = new OneAtATime();
+  private readonly resending = new OneAtATime();
+
   onMatch(): void {
-    this.auth.matchOtp(this.otp(), this.phoneNumber).subscribe({
+    if (!this.matching.begin()) return;
+    this.matching.send(this.auth.matchOtp(this.otp(), this.phoneNumber)).subscribe({
       next: (reply) => {
         this.verified.set(reply.success === true);
         void this.dismiss();
@@ -123,7 +128,8 @@ export class OtpModalComponent implements OnInit, OnDestroy {
   }
 
   resendOtp(): void {
-    this.auth.requetOtp(this.phoneNumber).subscribe({
+    if (!this.resending.begin()) return;
+    this.resending.send(this.auth.requetOtp(this.phoneNumber)).subscribe({
       next: (reply) => {
         if (!reply.success) return;
         this.countdown = countdownSeconds(reply.data?.generatedate, reply.data?.expiredate);

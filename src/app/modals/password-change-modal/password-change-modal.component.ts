@@ -24,6 +24,7 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /** A newly registered student chooses a password, proved by the code typed at registration. */
 @Component({
@@ -81,11 +82,14 @@ export class PasswordChangeModalComponent implements OnInit {
     this.confirmpass.set(value ?? '');
   }
 
+  private readonly setting = new OneAtATime();
+
   onSubmitted(event?: Event): void {
     event?.preventDefault();
     this.submitted.set(true);
     if (!isSetPasswordValid(this.password(), this.confirmpass())) return;
-    this.auth.passwordChange(this.usernameOrEmail, this.password(), this.verificationCode).subscribe({
+    if (!this.setting.begin()) return;
+    this.setting.send(this.auth.passwordChange(this.usernameOrEmail, this.password(), this.verificationCode)).subscribe({
       next: (reply) => void this.answered(reply),
       // Nothing to show; the dialog stays open for another try.
       error: () => undefined,

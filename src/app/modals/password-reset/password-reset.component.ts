@@ -25,6 +25,7 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBreaks } from './password-reset-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /** A forgotten password: a code for the account, then the code with a new password. */
 @Component({
@@ -82,12 +83,16 @@ export class PasswordResetComponent implements OnInit {
     this.newPasswordForm.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
+  private readonly askingCode = new OneAtATime();
+  private readonly resetting = new OneAtATime();
+
   async onForgetPass(event?: Event): Promise<void> {
     event?.preventDefault();
     this.submitted.set(true);
     if (this.userNameMissing()) return;
+    if (!this.askingCode.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.sendOtpForForgetPass(this.userName()).subscribe({
+    this.askingCode.send(this.auth.sendOtpForForgetPass(this.userName())).subscribe({
       next: (reply) => void this.codeAsked(reply),
       error: () => undefined,
     });
@@ -98,8 +103,9 @@ export class PasswordResetComponent implements OnInit {
     this.passFormSubmitted.set(true);
     const form = this.newPasswordForm();
     if (!isNewPasswordValid(form)) return;
+    if (!this.resetting.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.setNewPassword(form.otp, form.newPassword, this.userName()).subscribe({
+    this.resetting.send(this.auth.setNewPassword(form.otp, form.newPassword, this.userName())).subscribe({
       // Accepted or not, the fields stay as they are: the student closes the dialog to sign in.
       next: (reply) => void this.closeOverlayAndTell(reply),
       error: () => undefined,

@@ -27,6 +27,7 @@ import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/pas
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { isLoginValid, loginRuleBreaks } from './login-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /** Shown when a sign-in was accepted but its reply does not hold a whole credential. */
 export const unusableSigninReply = 'The sign-in reply could not be read. Please try again.';
@@ -74,12 +75,15 @@ export class LoginPage extends FollowingScreen {
     this.login.update((login) => ({ ...login, [field]: value ?? '' }));
   }
 
+  private readonly signingIn = new OneAtATime();
+
   async onLogin(event?: Event): Promise<void> {
     event?.preventDefault();
     this.submitted.set(true);
     if (!isLoginValid(this.login())) return;
+    if (!this.signingIn.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.signinUser(this.login()).subscribe({
+    this.signingIn.send(this.auth.signinUser(this.login())).subscribe({
       next: (reply) => void this.signedIn(reply),
       // No envelope to show: the overlay frees the screen after its time limit.
       error: () => undefined,

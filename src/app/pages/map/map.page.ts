@@ -36,6 +36,7 @@ import {
   passwordFormBreaks,
   phoneFormBreaks,
 } from './settings-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 export const sameNumberRefused = 'Please provide a different phone number';
 
@@ -106,6 +107,10 @@ export class MapPage extends FollowingScreen {
     this.passwordForm.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
+  private readonly askingCode = new OneAtATime();
+  private readonly changingPassword = new OneAtATime();
+  private readonly changingNumber = new OneAtATime();
+
   onPhnNumberChange(event?: Event): void {
     event?.preventDefault();
     this.phnFormSubmitted.set(true);
@@ -115,7 +120,8 @@ export class MapPage extends FollowingScreen {
       void this.toast.presentToast(sameNumberRefused);
       return;
     }
-    this.auth.requetOtp(form.newPhnNumber).subscribe({
+    if (!this.askingCode.begin()) return;
+    this.askingCode.send(this.auth.requetOtp(form.newPhnNumber)).subscribe({
       next: (reply) => {
         if (!reply.success) return;
         void this.openOtpModal(countdownSeconds(reply.data?.generatedate, reply.data?.expiredate), form);
@@ -136,8 +142,9 @@ export class MapPage extends FollowingScreen {
     this.passFormSubmitted.set(true);
     const form = this.passwordForm();
     if (!isPasswordFormValid(form)) return;
+    if (!this.changingPassword.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.resetPassword(form.currentPasswordForPassForm, form.newPassword).subscribe({
+    this.changingPassword.send(this.auth.resetPassword(form.currentPasswordForPassForm, form.newPassword)).subscribe({
       next: (reply) => void this.passwordChanged(reply),
       // No answer: the overlay frees the screen after its time limit.
       error: () => undefined,
@@ -145,8 +152,9 @@ export class MapPage extends FollowingScreen {
   }
 
   private async changeMobileNumber(form: PhoneChangeForm): Promise<void> {
+    if (!this.changingNumber.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.changeMobileNumber(form.newPhnNumber, form.currentPasswordForPhnForm).subscribe({
+    this.changingNumber.send(this.auth.changeMobileNumber(form.newPhnNumber, form.currentPasswordForPhnForm)).subscribe({
       next: (reply) => void this.mobileNumberChanged(reply, form.newPhnNumber),
       error: () => undefined,
     });

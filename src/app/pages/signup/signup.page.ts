@@ -36,6 +36,7 @@ import {
   isRegistrationValid,
   registrationErrors,
 } from './signup-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 @Component({
   selector: 'app-signup',
@@ -102,13 +103,17 @@ export class SignupPage extends FollowingScreen {
     });
   }
 
+  private readonly askingCode = new OneAtATime();
+  private readonly registering = new OneAtATime();
+
   async onSignup(event?: Event): Promise<void> {
     event?.preventDefault();
     this.submitted.set(true);
     if (!isRegistrationValid(this.registrationOptions())) return;
     const phnNumber = this.registrationOptions().phnNumber;
+    if (!this.askingCode.begin()) return;
     await this.toast.present('Sending OTP');
-    this.auth.requetOtp(phnNumber).subscribe({
+    this.askingCode.send(this.auth.requetOtp(phnNumber)).subscribe({
       next: async (reply) => {
         await this.toast.dismiss();
         if (!reply.success) return;
@@ -136,8 +141,9 @@ export class SignupPage extends FollowingScreen {
   }
 
   private async register(verificationCode: string): Promise<void> {
+    if (!this.registering.begin()) return;
     await this.toast.present('Please Wait');
-    this.auth.registerUser(this.registrationOptions()).subscribe({
+    this.registering.send(this.auth.registerUser(this.registrationOptions())).subscribe({
       next: (reply) => void this.registered(reply, verificationCode),
       error: (failure: unknown) => void this.registrationFailed(failure),
     });

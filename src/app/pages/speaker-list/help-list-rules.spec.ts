@@ -5,6 +5,7 @@ import {
   firstPaging,
   getRandomNum,
   isCurrent,
+  needsMoreRows,
   nextPage,
   pageFailed,
   rowsOf,
@@ -101,5 +102,17 @@ describe('getRandomNum', () => {
     ['no date', on(20), 0],
   ])('a request of %s seen on %s gets %i', (date, today, expected) => {
     expect(getRandomNum(date, today)).toBe(expected);
+  });
+
+  it.each([
+    [5, 0, true],
+    [5, 199, true],
+    [5, 200, false],
+    [5, -40, true],
+    [4, 0, false],
+    [0, 0, false],
+    [5, null, false],
+  ])('after a page of %i rows ending %j px below the screen, it asks for more by itself: %s', (rows, distance, expected) => {
+    expect(needsMoreRows(rows, distance)).toBe(expected);
   });
 });

@@ -37,6 +37,19 @@ export function pageFailed(paging: HelpListPaging, asked: HelpListPaging): HelpL
   return unchanged ? { ...paging, page: paging.page - 1 } : paging;
 }
 
+/** How near the end of the list, in pixels, the next page is asked for. */
+export const loadThresholdPx = 200;
+
+/**
+ * Whether the list should ask for its next page by itself: the rows shown do
+ * not reach within the threshold of the screen's end (so no scroll can ever
+ * happen) and the last page came back full (a short or empty one is the end,
+ * as it is when scrolling). An unmeasured list (null, not laid out) never asks.
+ */
+export function needsMoreRows(lastPageRows: number, distanceToEnd: number | null): boolean {
+  return lastPageRows >= helpListPageSize && distanceToEnd !== null && distanceToEnd < loadThresholdPx;
+}
+
 /** Whether a reply to a request made at `asked` still belongs to the list shown. */
 export function isCurrent(paging: HelpListPaging, asked: HelpListPaging): boolean {
   return paging.generation === asked.generation;

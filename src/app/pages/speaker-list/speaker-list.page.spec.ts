@@ -186,4 +186,48 @@ describe('SpeakerListPage', () => {
     expect(modals.opened.map((o) => o.component)).toEqual([ScheduleFilterPage]);
     expect(data.asked).toHaveLength(1);
   });
+
+  describe('on a screen taller than its rows', () => {
+    let distance: number | null;
+    beforeEach(() => {
+      distance = 0;
+      vi.spyOn(screen, 'distanceToEnd').mockImplementation(async () => distance);
+    });
+
+    it('asks for the next pages by itself until a page is short, without the endless list', async () => {
+      await answer(page('a1', 'a2', 'a3', 'a4', 'a5'));
+      await settle();
+      expect(data.requests.at(-1)).toEqual(['All', 1, 5]);
+      await answer(page('b1', 'b2', 'b3', 'b4', 'b5'));
+      await settle();
+      expect(data.requests.at(-1)).toEqual(['All', 2, 5]);
+      await answer(page('c1'));
+      await settle();
+      expect(data.requests).toHaveLength(3);
+      expect(shownNames()).toHaveLength(11);
+      expect(notices.toasts).toEqual([]);
+    });
+
+    it('stops once the rows reach the end of the screen, or at an empty page', async () => {
+      await answer(page('a1', 'a2', 'a3', 'a4', 'a5'));
+      await settle();
+      distance = 400;
+      await answer(page('b1', 'b2', 'b3', 'b4', 'b5'));
+      await settle();
+      expect(data.requests).toHaveLength(2);
+
+      choose(element().querySelector('ion-select'), 'seen');
+      distance = 0;
+      await settle();
+      await answer(page('s1', 's2', 's3', 's4', 's5'));
+      await settle();
+      await answer(emptyPage);
+      await settle();
+      expect(data.requests.slice(2)).toEqual([
+        ['seen', 0, 5],
+        ['seen', 1, 5],
+      ]);
+      expect(notices.toasts).toEqual(['No more data found']);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButton,
@@ -34,6 +34,8 @@ import {
   getRandomNum,
   helpListPageSize,
   isCurrent,
+  loadThresholdPx,
+  needsMoreRows,
   nextPage,
   noMoreData,
   pageFailed,
@@ -66,14 +68,19 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
   private readonly studentData = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   readonly size = helpListPageSize;
+  readonly threshold = `${loadThresholdPx}px`;
   readonly selectedHelpReqStatus = signal(firstPaging.status);
   readonly helpRequests = signal<HelpRequest[]>([]);
   readonly rows = computed(() =>
     this.helpRequests().map((request) => ({ request, accent: this.getRandomNum(request.date), date: mediumDate(request.date) })),
   );
   private paging: HelpListPaging = firstPaging;
+  /** A page asked for by the list itself is on its way; no second one is asked meanwhile. */
+  private filling = false;
 
   constructor() {
     super();
@@ -98,6 +105,7 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
           const rows = rowsOf(reply);
           this.helpRequests.set(rows);
           if (rows.length === 0) void this.toast.presentToast(reply.message);
+          this.fillAfterRender(rows.length);
         }
         void this.toast.dismiss();
       },
@@ -117,10 +125,14 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
+    // Told after every outcome, or the endless list would never ask again.
+    this.loadNextPage(() => void event.target.complete());
+  }
+
+  /** The next page, appended; `loadingDone` runs after every outcome. */
+  private loadNextPage(loadingDone: () => void): void {
     this.paging = nextPage(this.paging);
     const asked = this.paging;
-    // Told after every outcome, or the endless list would never ask again.
-    const loadingDone = () => void event.target.complete();
     this.studentData.getHelpReqList(asked.status, asked.page, this.size).subscribe({
       next: (reply) => {
         const rows = rowsOf(reply);
@@ -129,6 +141,7 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
         } else if (rows.length > 0) {
           this.helpRequests.update((shown) => [...shown, ...rows]);
           loadingDone();
+          this.fillAfterRender(rows.length);
         } else {
           loadingDone();
           void this.toast.presentToast(noMoreData);
@@ -140,6 +153,34 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
         void this.toast.presentToast(failureNotice(failure, 'Something went wrong'));
       },
     });
+  }
+
+  /**
+   * On a tall screen a full page may not reach the end of the list, so the
+   * student can never scroll and the endless list never asks: the list asks
+   * for the next page itself until the rows fill the screen or a page is short.
+   */
+  private fillAfterRender(lastPageRows: number): void {
+    afterNextRender(
+      async () => {
+        if (this.filling) return;
+        this.filling = true;
+        if (needsMoreRows(lastPageRows, await this.distanceToEnd())) this.loadNextPage(() => (this.filling = false));
+        else this.filling = false;
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** How far, in pixels, the end of the rows lies below the bottom of the screen; null when not laid out. */
+  async distanceToEnd(): Promise<number | null> {
+    try {
+      const scroller = await this.content()?.getScrollElement();
+      if (!scroller?.clientHeight) return null;
+      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    } catch {
+      return null;
+    }
   }
 
   getRandomNum(date: unknown): number {

@@ -8,9 +8,20 @@ import { BrowserPermissionService, CapacitorPermissionService, PermissionService
 import { PictureInspector } from './picture-inspector';
 import { Uploader } from './uploader';
 import { isNativePlatform } from './platform-info';
+import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault, CredentialVault } from './credential-vault';
 
-export { KeyValueStore, CredentialVault, DeviceShell, Downloader, FileChooser, PermissionService, PictureInspector, Uploader };
+export {
+  KeyValueStore,
+  CredentialVault,
+  DeviceShell,
+  Downloader,
+  FileChooser,
+  NetworkStatus,
+  PermissionService,
+  PictureInspector,
+  Uploader,
+};
 
 /** The phone layer, chosen once at start-up: Capacitor on the phone, the browser's own means elsewhere. */
 export function providePhone(native: boolean = isNativePlatform()): Provider[] {
@@ -31,6 +42,7 @@ export function providePhone(native: boolean = isNativePlatform()): Provider[] {
       deps: [Platform],
       useFactory: (platform: Platform) => (native ? new CapacitorDeviceShell(platform) : new BrowserDeviceShell(platform)),
     },
+    { provide: NetworkStatus, useFactory: () => (native ? new CapacitorNetworkStatus() : new BrowserNetworkStatus()) },
     { provide: PictureInspector, useFactory: () => new PictureInspector() },
     { provide: Uploader, useFactory: () => new Uploader() },
   ];
