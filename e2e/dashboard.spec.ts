@@ -86,3 +86,36 @@ test('a token the server refuses signs the student out to the login screen with 
     .toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('studentsCredential'))).toBeNull();
 });
+
+test('a status request that never answers leaves the placeholder until a pull-to-refresh runs the steps again', async ({
+  page,
+  backend,
+}) => {
+  await signInThroughApi(page, backend);
+  // The first status request is held unanswered, as a request into a dead network would be.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route('**/studentApplication/status/**', async (route) => {
+    if (!first) return route.fallback();
+    first = false;
+    await held;
+    await route.abort().catch(() => undefined);
+  });
+  await page.goto('/app/tabs/schedule');
+  // The busy overlay frees the screen after its own time limit; the placeholder stays.
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator('ion-card.summary.placeholder')).toBeVisible();
+
+  const content = page.locator('app-schedule ion-content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 20 });
+  await page.mouse.up();
+
+  await expect(summary(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
+  release();
+});

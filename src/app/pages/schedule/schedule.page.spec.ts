@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
 import { StudentsCredential } from '../../interfaces/student-credential';
@@ -389,6 +389,53 @@ describe('SchedulePage', () => {
       downloader.failWith = fails ? new Error('transfer failed') : null;
       expect(await press()).toEqual(log);
       expect(downloader.calls.length).toBe(outcome === 'denied' ? 0 : 1);
+    });
+  });
+  describe('pull-to-refresh', () => {
+    const pull = (fixture: ComponentFixture<SchedulePage>) => {
+      const complete = vi.fn(async () => undefined);
+      fixture.componentInstance.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      return complete;
+    };
+
+    it('recovers from a step that never answers: the steps run again from the start and the summary shows', async () => {
+      const fixture = await open();
+      await answer(fixture, 'circular', defaults.circular);
+      // The status request hangs; nothing after it is asked and the placeholder stays.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(placeholderShown(fixture.nativeElement)).toBe(true);
+      const hung = backend.expectOne(urls.status);
+
+      const complete = pull(fixture);
+      await settle(fixture);
+      expect(complete).toHaveBeenCalledOnce();
+      // The hung request is given up, not left to answer into the new run.
+      expect(hung.cancelled).toBe(true);
+      for (const step of steps) await answer(fixture, step, defaults[step]);
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle(fixture);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(placeholderShown(element)).toBe(false);
+      expect(lines(element, '.status-line')).toEqual(['Status : Not Applied']);
+      expect(button(element, 'Apply')).toBeTruthy();
+    });
+
+    it('gives up the requests of an earlier run and shows the latest run only', async () => {
+      const { fixture, element } = await loaded({ status: ok('Pending') });
+      expect(lines(element, '.status-line')).toEqual(['Status : Pending']);
+      pull(fixture);
+      await settle(fixture);
+      await answer(fixture, 'circular', defaults.circular);
+      const stale = backend.expectOne(urls.status);
+      pull(fixture);
+      await settle(fixture);
+      expect(stale.cancelled).toBe(true);
+      for (const step of steps) await answer(fixture, step, step === 'status' ? ok('Approved') : defaults[step]);
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle(fixture);
+      expect(lines(element, '.status-line')).toEqual(['Status : Approved']);
+      expect(notices.toasts).toEqual([]);
+      expect(waiting()).toEqual([]);
     });
   });
 });

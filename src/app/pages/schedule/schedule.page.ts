@@ -13,14 +13,17 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonSkeletonText,
   IonText,
+  RefresherCustomEvent,
   MenuController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
@@ -70,6 +73,8 @@ export const circularFileName = 'scholarship_att.pdf';
     IonLabel,
     IonText,
     IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
     ScreenHeaderComponent,
     LanguageButtonsComponent,
@@ -102,6 +107,9 @@ export class SchedulePage extends FollowingScreen {
 
   private dataLoadedTimer: ReturnType<typeof setTimeout> | null = null;
   private signingOut = false;
+  /** Counts the runs of the loading steps; a reply to an earlier run than the latest is dropped. */
+  private run = 0;
+  private readonly restarted = new Subject<void>();
 
   constructor() {
     super();
@@ -117,16 +125,43 @@ export class SchedulePage extends FollowingScreen {
 
   override ngOnDestroy(): void {
     if (this.dataLoadedTimer !== null) clearTimeout(this.dataLoadedTimer);
+    this.run++;
+    this.restarted.next();
     super.ngOnDestroy();
+  }
+
+  /**
+   * Pull-to-refresh: the steps again from the start. A step of the earlier run
+   * that still hangs is dropped with everything after it, so one request that
+   * never answers cannot keep the dashboard from ever showing. The refresher
+   * lets go at once, so a later pull can start over again.
+   */
+  refresh(event: RefresherCustomEvent): void {
+    void event.target.complete();
+    this.restarted.next();
+    if (this.dataLoadedTimer !== null) clearTimeout(this.dataLoadedTimer);
+    this.currentCircularData.set({});
+    this.circularList.set([]);
+    this.application.set(initialApplicationState);
+    this.fundingHistories.set(undefined);
+    void this.load();
   }
 
   /** Each step waits for the reply of the one before; a failed step is reported and the next one still runs. */
   private async load(): Promise<void> {
+    const run = ++this.run;
+    const current = () => run === this.run;
     await this.toast.present('Please Wait');
-    await this.getCircular();
-    await this.getStudentsApplicationStatus();
-    await this.getCircularList();
-    await this.getStudentFundingHistory();
+    for (const step of [
+      () => this.getCircular(),
+      () => this.getStudentsApplicationStatus(),
+      () => this.getCircularList(),
+      () => this.getStudentFundingHistory(),
+    ]) {
+      if (!current()) return;
+      await step();
+    }
+    if (!current()) return;
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
     await this.toast.dismiss();
   }
@@ -160,14 +195,22 @@ export class SchedulePage extends FollowingScreen {
     this.fundingHistories.set(namedHistories(reply.data, this.circularList()));
   }
 
-  /** The reply, or undefined once the failure has been handed to `onResponseError`. */
+  /**
+   * The reply, or undefined once the failure has been handed to `onResponseError`.
+   * A run that has been started over never settles: its steps must not touch the screen.
+   */
   private async request(request: Observable<ApiResponse>): Promise<ApiResponse | null | undefined> {
+    const run = this.run;
     try {
-      return await firstValueFrom(request);
+      const reply = await firstValueFrom(request.pipe(takeUntil(this.restarted)));
+      if (run === this.run) return reply;
     } catch (error) {
-      void this.onResponseError(error);
-      return undefined;
+      if (run === this.run) {
+        void this.onResponseError(error);
+        return undefined;
+      }
     }
+    return new Promise<never>(() => undefined);
   }
 
   async onResponseError(error: unknown): Promise<void> {
