@@ -101,7 +101,7 @@ export class PasswordChangeModalComponent implements OnInit {
   }
 
   private async answered(reply: ApiResponse): Promise<void> {
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
     if (!reply.success) return;
     await this.dismiss();
     // The registration screen leaves the history: back from login must not return to it.

@@ -123,6 +123,6 @@ export class PasswordResetComponent implements OnInit {
 
   private async closeOverlayAndTell(reply: ApiResponse): Promise<void> {
     await this.toast.dismiss();
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
   }
 }

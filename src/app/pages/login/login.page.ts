@@ -102,7 +102,7 @@ export class LoginPage extends FollowingScreen {
   private async signedIn(reply: ApiResponse<SigninData>): Promise<void> {
     if (!reply.success) {
       await this.toast.dismiss();
-      void this.toast.presentToast(reply.message);
+      void this.toast.presentMessage(reply.message);
       return;
     }
     const credential = studentsCredentialFrom(reply.data);

@@ -163,7 +163,7 @@ export class MapPage extends FollowingScreen {
   private async mobileNumberChanged(reply: ApiResponse, newPhnNumber: string): Promise<void> {
     if (!reply.success) {
       await this.toast.dismiss();
-      void this.toast.presentToast(reply.message);
+      void this.toast.presentMessage(reply.message);
       return;
     }
     await this.userData.changeContactNo(newPhnNumber);
@@ -172,13 +172,13 @@ export class MapPage extends FollowingScreen {
     // The tab stays alive behind the dashboard: the typed password must not stay in it.
     this.phoneForm.set(emptyPhoneChangeForm);
     this.phnFormSubmitted.set(false);
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
     await this.router.navigateByUrl('/app/tabs', { replaceUrl: true });
   }
 
   private async passwordChanged(reply: ApiResponse): Promise<void> {
     await this.toast.dismiss();
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
     if (!reply.success) return;
     this.passwordForm.set(emptyPasswordChangeForm);
     this.passFormSubmitted.set(false);

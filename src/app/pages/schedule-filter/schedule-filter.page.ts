@@ -212,7 +212,7 @@ export class ScheduleFilterPage implements OnInit {
     this.studentData.createHelpRequest(body).subscribe({
       next: async (reply) => {
         await this.toast.dismiss();
-        void this.toast.presentToast(reply.message);
+        void this.toast.presentMessage(reply.message);
         if (reply.success) await this.openListPage();
       },
       // Everything typed stays, so the student can simply try again.

@@ -215,7 +215,7 @@ export class SchedulePage extends FollowingScreen {
 
   async onResponseError(error: unknown): Promise<void> {
     const body = failureBodyOf(error);
-    if (body?.message !== undefined) void this.toast.presentToast(body.message);
+    void this.toast.presentMessage(body?.message);
     if (body?.error === 'Unauthorized') await this.signOut();
   }
 

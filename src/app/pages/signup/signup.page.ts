@@ -97,7 +97,7 @@ export class SignupPage extends FollowingScreen {
       next: async (reply) => {
         await this.toast.dismiss();
         if (reply.success) this.instituteAffiliatedList.set(Array.isArray(reply.data) ? reply.data : []);
-        else void this.toast.presentToast(reply.message);
+        else void this.toast.presentMessage(reply.message);
       },
       error: () => undefined,
     });
@@ -155,7 +155,7 @@ export class SignupPage extends FollowingScreen {
       await this.redirectToPassCng(verificationCode);
       return;
     }
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
     // Registered before but never given a password: that step may still be taken.
     if (reply.data?.registrationComplete === false) await this.redirectToPassCng(verificationCode);
   }

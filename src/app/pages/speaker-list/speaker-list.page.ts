@@ -104,7 +104,7 @@ export class SpeakerListPage extends FollowingScreen implements OnInit {
         if (isCurrent(this.paging, asked)) {
           const rows = rowsOf(reply);
           this.helpRequests.set(rows);
-          if (rows.length === 0) void this.toast.presentToast(reply.message);
+          if (rows.length === 0) void this.toast.presentMessage(reply.message);
           this.fillAfterRender(rows.length);
         }
         void this.toast.dismiss();

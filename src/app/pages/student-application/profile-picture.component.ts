@@ -85,7 +85,7 @@ export class ProfilePictureComponent {
       await this.failUpload();
       return;
     }
-    void this.toast.presentToast(reply.message);
+    void this.toast.presentMessage(reply.message);
     const title = reply.fileTitle;
     if (!title) {
       await this.toast.dismiss();
@@ -97,7 +97,7 @@ export class ProfilePictureComponent {
       next: async (saved) => {
         this.shownAddress.set(storedFileAddress(title));
         await this.toast.dismiss();
-        void this.toast.presentToast(saved.message);
+        void this.toast.presentMessage(saved.message);
         if (saved.success) this.pictureSaved.emit(title);
       },
       // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
