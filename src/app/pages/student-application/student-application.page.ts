@@ -38,7 +38,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
@@ -48,16 +48,8 @@ import {
   BankDistrictItem,
   BankItem,
   BankRoutingItem,
-  ClassItem,
-  CourseItem,
-  District,
-  Division,
   Id,
-  LandLocationItem,
   Maybe,
-  MobileBankItem,
-  PriorityItem,
-  RelationItem,
   StudentGuardian,
   StudentInfo,
   StudentProfile,
@@ -66,13 +58,14 @@ import {
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { accountKindOf } from '../../shared/account-kind';
-import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
+import { upazilasOfDistrict } from '../../shared/areas';
 import { calendarDateOf, isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
 import { incomeInWords } from '../../shared/income-words';
 import { formatLandTotal, landTotalOf } from '../../shared/land-total';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
+import { ListName, LookupLists } from '../../shared/lookup-lists';
 import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
@@ -106,6 +99,18 @@ register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
 // as a plain element it stays in this screen's own bundle instead of the start-up one.
 defineDatetime();
+
+/** The lists asked for once the areas are in, one after the other. */
+const formLists: readonly ListName[] = [
+  'courses',
+  'academicYears',
+  'mobileBanks',
+  'banks',
+  'priorities',
+  'bankDistrict',
+  'guardianRelation',
+  'guradianLandLocation',
+];
 
 type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazilaId' | 'postCodeId'>;
 
@@ -150,7 +155,7 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
     IonSelectOption,
     IonToolbar,
   ],
-  providers: [provideScreenLanguage()],
+  providers: [provideScreenLanguage(), LookupLists],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StudentApplicationPage extends FollowingScreen implements OnInit {
@@ -158,24 +163,13 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  readonly lookups = inject(LookupLists);
 
   /** The form's copy of the record; edits live here until their section is saved. */
   readonly studentData = signal<StudentProfile | undefined>(undefined);
 
-  readonly divisions = signal<Division[] | undefined>(undefined);
-  readonly districts = signal<District[]>([]);
-  readonly upazilas = signal<Upazila[]>([]);
   readonly personalUpazilas = signal<Upazila[] | undefined>(undefined);
   readonly guardianUpazilas = signal<Upazila[] | undefined>(undefined);
-
-  readonly academicYears = signal<ClassItem[] | undefined>(undefined);
-  readonly courses = signal<CourseItem[] | undefined>(undefined);
-  readonly guardianRelation = signal<RelationItem[] | undefined>(undefined);
-  readonly guradianLandLocation = signal<LandLocationItem[] | undefined>(undefined);
-  readonly priorities = signal<PriorityItem[] | undefined>(undefined);
-  readonly mobileBanks = signal<MobileBankItem[] | undefined>(undefined);
-  readonly banks = signal<BankItem[] | undefined>(undefined);
-  readonly bankDistrict = signal<BankDistrictItem[] | undefined>(undefined);
 
   readonly selectedBankDistrict = signal<BankDistrictItem | null>(null);
   readonly selectedBanksRouting = signal<BankRoutingItem[]>([]);
@@ -225,44 +219,22 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     this.studentData.set(record);
     this.getTotalLand();
     await this.getAreas();
-    this.fill(this.data.listofCourses(), this.courses);
-    this.fill(this.data.listofClasses(), this.academicYears);
-    this.fill(this.data.getMobileBanks(), this.mobileBanks);
-    this.data.getBanks().subscribe({ next: (reply) => this.banksArrived(reply.data), error: () => undefined });
-    this.fill(this.data.getPriorities(), this.priorities);
-    this.fill(this.data.getBankDistricts(), this.bankDistrict);
-    this.fill(this.data.getRelations(), this.guardianRelation);
-    this.fill(this.data.getLandLocation(), this.guradianLandLocation);
+    this.lookups.load(formLists, { banks: (banks) => this.banksArrived(banks) });
     void this.toast.dismiss();
   }
 
   /** Loads the area list; it settles once the list is in place or has failed. */
   async getAreas(): Promise<void> {
-    let divisions: unknown;
-    try {
-      divisions = (await firstValueFrom(this.data.listOfDivisions())).data;
-    } catch {
-      return;
-    }
-    if (!Array.isArray(divisions)) return;
-    const areas = flattenAreas(divisions);
-    this.divisions.set(divisions);
-    this.districts.set(areas.districts);
-    this.upazilas.set(areas.upazilas);
+    const areas = await this.lookups.loadAreas();
+    if (!areas) return;
     this.personalUpazilas.set(areas.upazilas);
     this.guardianUpazilas.set(areas.upazilas);
     this.studentData.update((record) => withInstituteNames(record, areas));
   }
 
-  // A list is there only when its reply carries one; otherwise its fields stay hidden.
-  private fill<T>(request: Observable<ApiResponse<T[]>>, list: WritableSignal<T[] | undefined>): void {
-    request.subscribe({ next: (reply) => Array.isArray(reply.data) && list.set(reply.data), error: () => undefined });
-  }
-
-  private banksArrived(banks: unknown): void {
+  private banksArrived(banks: BankItem[]): void {
     const info = this.studentData()?.studentInfo;
-    if (!Array.isArray(banks) || !info) return;
-    this.banks.set(banks);
+    if (!info) return;
     this.bankAccount.set(accountKindOf(info));
     const bank = bankNamed(banks, info.bankName);
     if (bank) this.loadRouting(bank.code);
@@ -296,7 +268,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     address.districtId = districtId;
     address.upazilaId = null;
     address.postCodeId = null;
-    return upazilasOfDistrict(this.upazilas(), districtId);
+    return upazilasOfDistrict(this.lookups.upazilas(), districtId);
   }
 
   onBankSelected(bankName: Maybe<string>): void {
@@ -306,7 +278,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     info.branchRoutingNo = null;
     this.selectedBankDistrict.set(null);
     // The branch name stays until a new branch is chosen; the old branches stay offered until the new list comes.
-    const bank = bankNamed(this.banks(), bankName);
+    const bank = bankNamed(this.lookups.banks(), bankName);
     if (bank) this.loadRouting(bank.code);
   }
 
@@ -382,7 +354,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   }
 
   showsBankBlock(): boolean {
-    return showsBankBlock(this.banks(), this.mobileBanks(), this.bankDistrict());
+    return showsBankBlock(this.lookups.banks(), this.lookups.mobileBanks(), this.lookups.bankDistrict());
   }
 
   asksRelationName(guardian: StudentGuardian): boolean {
@@ -411,20 +383,23 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
       case 'hsc':
         return hscRuleBreaks(record.studentHscEducation);
       case 'degree':
-        return degreeRuleBreaks(record.studentDegreeEducation, { classes: !!this.academicYears(), courses: !!this.courses() });
+        return degreeRuleBreaks(record.studentDegreeEducation, {
+          classes: !!this.lookups.academicYears(),
+          courses: !!this.lookups.courses(),
+        });
       case 'personal':
         return personalRuleBreaks(record.studentInfo, {
           bankBlock: this.showsBankBlock(),
           accountKind: this.bankAccount(),
           bankDistrict: this.selectedBankDistrict(),
           upazilas: !!this.personalUpazilas(),
-          priorities: !!this.priorities(),
+          priorities: !!this.lookups.priorities(),
         });
       case 'guardian':
         return guardianRuleBreaks(record.studentGuardian, {
-          relations: !!this.guardianRelation(),
+          relations: !!this.lookups.guardianRelation(),
           upazilas: !!this.guardianUpazilas(),
-          landLocations: !!this.guradianLandLocation(),
+          landLocations: !!this.lookups.guradianLandLocation(),
         });
     }
   }
