@@ -83,6 +83,7 @@ import {
   slideOf,
   yearsAround,
 } from './form-choices';
+import { FieldErrorsComponent } from './field-errors.component';
 import { ProfilePictureComponent } from './profile-picture.component';
 import {
   RuleBreaks,
@@ -131,6 +132,7 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
     ScreenHeaderComponent,
     LanguageButtonsComponent,
     ProfilePictureComponent,
+    FieldErrorsComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -361,10 +363,9 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     return asksRelationName(guardian);
   }
 
-  /** The messages under a field: none before the section's first save attempt. */
-  messages(section: FormSection, field: string): readonly string[] {
-    if (!this.attempted(section)()) return [];
-    return this.ruleBreaks(section)[field] ?? [];
+  /** What a section's fields show under them: nothing before the section's first save attempt. */
+  errors(section: FormSection): RuleBreaks {
+    return this.attempted(section)() ? this.ruleBreaks(section) : {};
   }
 
   private attempted(section: FormSection): WritableSignal<boolean> {
