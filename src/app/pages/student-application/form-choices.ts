@@ -5,6 +5,15 @@ export const sections = ['hsc', 'degree', 'personal', 'guardian', 'image'] as co
 export type Section = (typeof sections)[number];
 export type FormSection = Exclude<Section, 'image'>;
 
+/** The member of the record that each section of the form edits and sends. */
+export const sectionMembers = {
+  hsc: 'studentHscEducation',
+  degree: 'studentDegreeEducation',
+  personal: 'studentInfo',
+  guardian: 'studentGuardian',
+} as const satisfies Record<FormSection, keyof StudentProfile>;
+export type SectionOf<S extends FormSection> = StudentProfile[(typeof sectionMembers)[S]];
+
 /** The slide of a section; anything but the first four goes to the picture. */
 export function slideOf(segment: unknown): number {
   const index = sections.indexOf(segment as Section);
@@ -79,4 +88,18 @@ export function formCopyOf(data: unknown): StudentProfile | null {
     studentInfo: section(record.studentInfo),
     studentGuardian: section(record.studentGuardian),
   };
+}
+
+/**
+ * The record with some members of one section changed: that section is a new
+ * object and the others stay as they were, so whatever reads the record sees
+ * the edit as a new value.
+ */
+export function withEdit<S extends FormSection>(
+  record: StudentProfile,
+  section: S,
+  changes: Partial<SectionOf<S>>,
+): StudentProfile {
+  const member = sectionMembers[section];
+  return { ...record, [member]: { ...record[member], ...changes } };
 }

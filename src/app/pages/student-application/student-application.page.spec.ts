@@ -387,18 +387,19 @@ describe('StudentApplicationPage', () => {
       await load();
       const personal = card('Personal Information');
       const branch = () => field(personal, 'ion-select', 'Bank Branch Name');
-      const info = page().studentData()!.studentInfo;
+      // Each edit makes a new copy of the section, so it is read afresh.
+      const info = () => page().studentData()!.studentInfo;
       expect(options(branch())).toEqual(['Motijheel', 'Mirpur', 'Agrabad']);
 
       await choose(field(personal, 'ion-select', 'Bank District'), { id: 9, name: 'Sylhet' });
-      expect([options(branch()), info.branchRoutingNo]).toEqual([[], null]);
+      expect([options(branch()), info().branchRoutingNo]).toEqual([[], null]);
       await choose(field(personal, 'ion-select', 'Bank District'), { id: '1', name: 'Dhaka' });
       expect(options(branch())).toEqual(['Motijheel', 'Mirpur']);
       await choose(branch(), 200271234);
-      expect([info.branchRoutingNo, info.bankBranch]).toEqual([200271234, 'Mirpur']);
+      expect([info().branchRoutingNo, info().bankBranch]).toEqual([200271234, 'Mirpur']);
 
       await choose(field(personal, 'ion-select', 'Bank Name'), 'Janata Bank');
-      expect([info.bankName, info.branchRoutingNo, info.bankBranch, page().selectedBankDistrict()]).toEqual([
+      expect([info().bankName, info().branchRoutingNo, info().bankBranch, page().selectedBankDistrict()]).toEqual([
         'Janata Bank',
         null,
         'Mirpur',

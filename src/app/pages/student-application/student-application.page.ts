@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   OnInit,
-  WritableSignal,
   inject,
   signal,
   viewChild,
@@ -51,7 +50,6 @@ import {
   Id,
   Maybe,
   StudentGuardian,
-  StudentInfo,
   StudentProfile,
   Upazila,
 } from '../../interfaces/stipend-application-model';
@@ -73,6 +71,7 @@ import { bankNamed, branchNameOf, branchesOffered } from './cascades';
 import {
   FormSection,
   Section,
+  SectionOf,
   educationGroups,
   formCopyOf,
   genders,
@@ -81,17 +80,17 @@ import {
   sectionAt,
   sessionsAround,
   slideOf,
+  withEdit,
   yearsAround,
 } from './form-choices';
 import { FieldErrorsComponent } from './field-errors.component';
 import { ProfilePictureComponent } from './profile-picture.component';
+import { SectionCheck } from './section-checks';
 import {
-  RuleBreaks,
   degreeRuleBreaks,
   guardianRefusal,
   guardianRuleBreaks,
   hscRuleBreaks,
-  keepsEveryRule,
   personalRuleBreaks,
   showsBankBlock,
 } from './section-rules';
@@ -112,8 +111,6 @@ const formLists: readonly ListName[] = [
   'guardianRelation',
   'guradianLandLocation',
 ];
-
-type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazilaId' | 'postCodeId'>;
 
 /**
  * The stipend application form: the student's record in four sections that
@@ -185,6 +182,45 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   readonly guardianSubmitted = signal(false);
   readonly birthDatePickerOpen = signal(false);
 
+  /** The rules of each section's shown fields, worked out once per change of what they read. */
+  readonly checks: Readonly<Record<FormSection, SectionCheck>> = {
+    hsc: new SectionCheck(this.hscSubmitted, () => {
+      const record = this.studentData();
+      return record ? hscRuleBreaks(record.studentHscEducation) : {};
+    }),
+    degree: new SectionCheck(this.degreeSubmitted, () => {
+      const record = this.studentData();
+      return record
+        ? degreeRuleBreaks(record.studentDegreeEducation, {
+            classes: !!this.lookups.academicYears(),
+            courses: !!this.lookups.courses(),
+          })
+        : {};
+    }),
+    personal: new SectionCheck(this.personalSubmitted, () => {
+      const record = this.studentData();
+      return record
+        ? personalRuleBreaks(record.studentInfo, {
+            bankBlock: this.showsBankBlock(),
+            accountKind: this.bankAccount(),
+            bankDistrict: this.selectedBankDistrict(),
+            upazilas: !!this.personalUpazilas(),
+            priorities: !!this.lookups.priorities(),
+          })
+        : {};
+    }),
+    guardian: new SectionCheck(this.guardianSubmitted, () => {
+      const record = this.studentData();
+      return record
+        ? guardianRuleBreaks(record.studentGuardian, {
+            relations: !!this.lookups.guardianRelation(),
+            upazilas: !!this.guardianUpazilas(),
+            landLocations: !!this.lookups.guradianLandLocation(),
+          })
+        : {};
+    }),
+  };
+
   readonly maritalStatus = maritalStatuses;
   readonly genders = genders;
   readonly educationGroups = educationGroups;
@@ -254,30 +290,28 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     });
   }
 
-  // Choices
+  // Edits and choices
+
+  /** Every edit of the form's copy comes through here, so the sections' checks see it. */
+  edit<S extends FormSection>(section: S, changes: Partial<SectionOf<S>>): void {
+    this.studentData.update((record) => record && withEdit(record, section, changes));
+  }
 
   onPersonalDistrictSelected(districtId: Maybe<Id>): void {
-    const info = this.studentData()?.studentInfo;
-    if (info) this.personalUpazilas.set(this.districtChosen(info, districtId));
+    if (!this.studentData()) return;
+    this.edit('personal', { districtId, upazilaId: null, postCodeId: null });
+    this.personalUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), districtId));
   }
 
   onGuardianDistrictSelected(districtId: Maybe<Id>): void {
-    const guardian = this.studentData()?.studentGuardian;
-    if (guardian) this.guardianUpazilas.set(this.districtChosen(guardian, districtId));
-  }
-
-  private districtChosen(address: AddressSection, districtId: Maybe<Id>): Upazila[] {
-    address.districtId = districtId;
-    address.upazilaId = null;
-    address.postCodeId = null;
-    return upazilasOfDistrict(this.lookups.upazilas(), districtId);
+    if (!this.studentData()) return;
+    this.edit('guardian', { districtId, upazilaId: null, postCodeId: null });
+    this.guardianUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), districtId));
   }
 
   onBankSelected(bankName: Maybe<string>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.bankName = bankName;
-    info.branchRoutingNo = null;
+    if (!this.studentData()) return;
+    this.edit('personal', { bankName, branchRoutingNo: null });
     this.selectedBankDistrict.set(null);
     // The branch name stays until a new branch is chosen; the old branches stay offered until the new list comes.
     const bank = bankNamed(this.lookups.banks(), bankName);
@@ -285,34 +319,27 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   }
 
   onBanksDistrictSelected(district: Maybe<BankDistrictItem>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.branchRoutingNo = null;
+    if (!this.studentData()) return;
+    this.edit('personal', { branchRoutingNo: null });
     this.selectedBankDistrict.set(district ?? null);
     this.filteredBanksRouting.set(branchesOffered(this.filteredBanksRouting(), this.selectedBanksRouting(), district));
   }
 
   onBranchSelected(routingNo: Maybe<Id>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.branchRoutingNo = routingNo;
     const branch = branchNameOf(this.selectedBanksRouting(), routingNo);
-    if (branch !== undefined) info.bankBranch = branch;
+    this.edit('personal', { branchRoutingNo: routingNo, ...(branch !== undefined && { bankBranch: branch }) });
   }
 
   onLandChanged(member: 'agriculturalLand' | 'nonAgriculturalLand', amount: Maybe<number | string>): void {
-    const guardian = this.studentData()?.studentGuardian;
-    if (!guardian) return;
-    guardian[member] = amount;
+    this.edit('guardian', { [member]: amount });
     this.getTotalLand();
   }
 
   onBirthDateChosen(event: Event): void {
     this.birthDatePickerOpen.set(false);
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const info = this.studentData()?.studentInfo;
     const date = isoDateOf(Array.isArray(value) ? value[0] : value);
-    if (info && date) info.studentBirthDate = date;
+    if (date) this.edit('personal', { studentBirthDate: date });
   }
 
   // Shown values
@@ -332,7 +359,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     const guardian = this.studentData()?.studentGuardian;
     if (!guardian) return 0;
     const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
-    guardian.totalLand = total;
+    if (guardian.totalLand !== total) this.edit('guardian', { totalLand: total });
     return total;
   }
 
@@ -361,48 +388,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
 
   asksRelationName(guardian: StudentGuardian): boolean {
     return asksRelationName(guardian);
-  }
-
-  /** What a section's fields show under them: nothing before the section's first save attempt. */
-  errors(section: FormSection): RuleBreaks {
-    return this.attempted(section)() ? this.ruleBreaks(section) : {};
-  }
-
-  private attempted(section: FormSection): WritableSignal<boolean> {
-    return {
-      hsc: this.hscSubmitted,
-      degree: this.degreeSubmitted,
-      personal: this.personalSubmitted,
-      guardian: this.guardianSubmitted,
-    }[section];
-  }
-
-  private ruleBreaks(section: FormSection): RuleBreaks {
-    const record = this.studentData();
-    if (!record) return {};
-    switch (section) {
-      case 'hsc':
-        return hscRuleBreaks(record.studentHscEducation);
-      case 'degree':
-        return degreeRuleBreaks(record.studentDegreeEducation, {
-          classes: !!this.lookups.academicYears(),
-          courses: !!this.lookups.courses(),
-        });
-      case 'personal':
-        return personalRuleBreaks(record.studentInfo, {
-          bankBlock: this.showsBankBlock(),
-          accountKind: this.bankAccount(),
-          bankDistrict: this.selectedBankDistrict(),
-          upazilas: !!this.personalUpazilas(),
-          priorities: !!this.lookups.priorities(),
-        });
-      case 'guardian':
-        return guardianRuleBreaks(record.studentGuardian, {
-          relations: !!this.lookups.guardianRelation(),
-          upazilas: !!this.guardianUpazilas(),
-          landLocations: !!this.lookups.guradianLandLocation(),
-        });
-    }
   }
 
   // Sections and slides
@@ -448,22 +433,23 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   }
 
   submitGuardianInfo(): void {
-    const record = this.readyToSend('guardian');
-    if (!record) return;
+    if (!this.readyToSend('guardian')) return;
     this.getTotalLand();
-    const refusal = guardianRefusal(record.studentGuardian);
+    // The total just written is part of what is checked and sent.
+    const guardian = this.studentData()!.studentGuardian;
+    const refusal = guardianRefusal(guardian);
     if (refusal) {
       void this.toast.presentToast(refusal);
       return;
     }
-    this.save('Please Wait', this.data.submitGuardianInfo(record.studentGuardian), 'guardian');
+    this.save('Please Wait', this.data.submitGuardianInfo(guardian), 'guardian');
   }
 
   /** Marks the attempt; the record only while every shown field of the section keeps its rules. */
   private readyToSend(section: FormSection): StudentProfile | undefined {
-    this.attempted(section).set(true);
+    const keepsRules = this.checks[section].attempt();
     const record = this.studentData();
-    return record && keepsEveryRule(this.ruleBreaks(section)) ? record : undefined;
+    return record && keepsRules ? record : undefined;
   }
 
   private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
