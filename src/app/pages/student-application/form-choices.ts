@@ -1,18 +1,7 @@
-import { StudentProfile } from '../../interfaces/stipend-application-model';
-
 /** The sections in their slide order; the picture is always last. */
 export const sections = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
 export type Section = (typeof sections)[number];
 export type FormSection = Exclude<Section, 'image'>;
-
-/** The member of the record that each section of the form edits and sends. */
-export const sectionMembers = {
-  hsc: 'studentHscEducation',
-  degree: 'studentDegreeEducation',
-  personal: 'studentInfo',
-  guardian: 'studentGuardian',
-} as const satisfies Record<FormSection, keyof StudentProfile>;
-export type SectionOf<S extends FormSection> = StudentProfile[(typeof sectionMembers)[S]];
 
 /** The slide of a section; anything but the first four goes to the picture. */
 export function slideOf(segment: unknown): number {
@@ -70,36 +59,3 @@ function spanAround(today: Date): number[] {
 }
 
 const fourDigits = (year: number) => String(year).padStart(4, '0');
-
-/**
- * The form's copy of the record: every member as received, and an empty
- * object for a section the server left out, so the form can still be filled.
- * Null when the reply carries no record.
- */
-export function formCopyOf(data: unknown): StudentProfile | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = data as Partial<StudentProfile>;
-  const section = <T>(value: T | null | undefined) => (typeof value === 'object' && value !== null ? value : ({} as T));
-  return {
-    ...record,
-    user: section(record.user),
-    studentHscEducation: section(record.studentHscEducation),
-    studentDegreeEducation: section(record.studentDegreeEducation),
-    studentInfo: section(record.studentInfo),
-    studentGuardian: section(record.studentGuardian),
-  };
-}
-
-/**
- * The record with some members of one section changed: that section is a new
- * object and the others stay as they were, so whatever reads the record sees
- * the edit as a new value.
- */
-export function withEdit<S extends FormSection>(
-  record: StudentProfile,
-  section: S,
-  changes: Partial<SectionOf<S>>,
-): StudentProfile {
-  const member = sectionMembers[section];
-  return { ...record, [member]: { ...record[member], ...changes } };
-}

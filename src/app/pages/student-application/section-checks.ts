@@ -1,5 +1,16 @@
 import { Signal, WritableSignal, computed } from '@angular/core';
-import { RuleBreaks, keepsEveryRule } from './section-rules';
+import { StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
+import { LookupLists } from '../../shared/lookup-lists';
+import { BankChoices } from './bank-choices';
+import { FormSection } from './form-choices';
+import {
+  RuleBreaks,
+  degreeRuleBreaks,
+  guardianRuleBreaks,
+  hscRuleBreaks,
+  keepsEveryRule,
+  personalRuleBreaks,
+} from './section-rules';
 
 const noBreaks: RuleBreaks = {};
 
@@ -30,4 +41,50 @@ export class SectionCheck {
     this.attempted.set(true);
     return keepsEveryRule(this.breaks());
   }
+}
+
+/** What the sections' rules read: the form's copy of the record, and what decides which fields are shown. */
+export interface FormInView {
+  readonly studentData: Signal<StudentProfile | undefined>;
+  readonly lookups: LookupLists;
+  readonly bank: BankChoices;
+  readonly personalUpazilas: Signal<Upazila[] | undefined>;
+  readonly guardianUpazilas: Signal<Upazila[] | undefined>;
+}
+
+/** The four sections' checks, each with its own attempt flag; a field that is not shown is not checked. */
+export function sectionChecks(
+  form: FormInView,
+  attempted: Readonly<Record<FormSection, WritableSignal<boolean>>>,
+): Readonly<Record<FormSection, SectionCheck>> {
+  const of = (section: FormSection, rules: (record: StudentProfile) => RuleBreaks) =>
+    new SectionCheck(attempted[section], () => {
+      const record = form.studentData();
+      return record ? rules(record) : {};
+    });
+  return {
+    hsc: of('hsc', (record) => hscRuleBreaks(record.studentHscEducation)),
+    degree: of('degree', (record) =>
+      degreeRuleBreaks(record.studentDegreeEducation, {
+        classes: !!form.lookups.academicYears(),
+        courses: !!form.lookups.courses(),
+      }),
+    ),
+    personal: of('personal', (record) =>
+      personalRuleBreaks(record.studentInfo, {
+        bankBlock: form.bank.shown(),
+        accountKind: form.bank.bankAccount(),
+        bankDistrict: form.bank.selectedBankDistrict(),
+        upazilas: !!form.personalUpazilas(),
+        priorities: !!form.lookups.priorities(),
+      }),
+    ),
+    guardian: of('guardian', (record) =>
+      guardianRuleBreaks(record.studentGuardian, {
+        relations: !!form.lookups.guardianRelation(),
+        upazilas: !!form.guardianUpazilas(),
+        landLocations: !!form.lookups.guradianLandLocation(),
+      }),
+    ),
+  };
 }

@@ -399,7 +399,7 @@ describe('StudentApplicationPage', () => {
       expect([info().branchRoutingNo, info().bankBranch]).toEqual([200271234, 'Mirpur']);
 
       await choose(field(personal, 'ion-select', 'Bank Name'), 'Janata Bank');
-      expect([info().bankName, info().branchRoutingNo, info().bankBranch, page().selectedBankDistrict()]).toEqual([
+      expect([info().bankName, info().branchRoutingNo, info().bankBranch, page().bank.selectedBankDistrict()]).toEqual([
         'Janata Bank',
         null,
         'Mirpur',

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -42,22 +43,11 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
-import {
-  AccountKind,
-  BankDistrictItem,
-  BankItem,
-  BankRoutingItem,
-  Id,
-  Maybe,
-  StudentGuardian,
-  StudentProfile,
-  Upazila,
-} from '../../interfaces/stipend-application-model';
+import { BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { accountKindOf } from '../../shared/account-kind';
 import { upazilasOfDistrict } from '../../shared/areas';
-import { calendarDateOf, isoDateOf } from '../../providers/birth-date';
+import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
 import { incomeInWords } from '../../shared/income-words';
@@ -67,33 +57,24 @@ import { ListName, LookupLists } from '../../shared/lookup-lists';
 import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
-import { bankNamed, branchNameOf, branchesOffered } from './cascades';
+import { BankChoices } from './bank-choices';
 import {
   FormSection,
   Section,
-  SectionOf,
   educationGroups,
-  formCopyOf,
   genders,
   maritalStatuses,
   nextSection,
   sectionAt,
   sessionsAround,
   slideOf,
-  withEdit,
   yearsAround,
 } from './form-choices';
+import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
 import { FieldErrorsComponent } from './field-errors.component';
 import { ProfilePictureComponent } from './profile-picture.component';
-import { SectionCheck } from './section-checks';
-import {
-  degreeRuleBreaks,
-  guardianRefusal,
-  guardianRuleBreaks,
-  hscRuleBreaks,
-  personalRuleBreaks,
-  showsBankBlock,
-} from './section-rules';
+import { FormInView, sectionChecks } from './section-checks';
+import { guardianRefusal } from './section-rules';
 
 register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
@@ -115,7 +96,9 @@ const formLists: readonly ListName[] = [
 /**
  * The stipend application form: the student's record in four sections that
  * are saved one at a time, and the picture. The record and the area list are
- * loaded first; the other lists fill in as their replies come.
+ * loaded first; the other lists fill in as their replies come. The lists live
+ * in `LookupLists`, the bank block's cascade in `BankChoices`, each section's
+ * rules in its `SectionCheck`; this screen wires them to the view.
  */
 @Component({
   selector: 'app-student-application',
@@ -154,26 +137,23 @@ const formLists: readonly ListName[] = [
     IonSelectOption,
     IonToolbar,
   ],
-  providers: [provideScreenLanguage(), LookupLists],
+  providers: [provideScreenLanguage(), LookupLists, BankChoices],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen implements OnInit {
+export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   readonly lookups = inject(LookupLists);
+  readonly bank = inject(BankChoices);
 
   /** The form's copy of the record; edits live here until their section is saved. */
   readonly studentData = signal<StudentProfile | undefined>(undefined);
 
+  /** The upazilas offered for each address: all of them until a district is picked for it. */
   readonly personalUpazilas = signal<Upazila[] | undefined>(undefined);
   readonly guardianUpazilas = signal<Upazila[] | undefined>(undefined);
-
-  readonly selectedBankDistrict = signal<BankDistrictItem | null>(null);
-  readonly selectedBanksRouting = signal<BankRoutingItem[]>([]);
-  readonly filteredBanksRouting = signal<BankRoutingItem[]>([]);
-  readonly bankAccount = signal<AccountKind>('bankAc');
 
   readonly segment = signal<Section>('hsc');
   readonly hscSubmitted = signal(false);
@@ -182,54 +162,22 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   readonly guardianSubmitted = signal(false);
   readonly birthDatePickerOpen = signal(false);
 
-  /** The rules of each section's shown fields, worked out once per change of what they read. */
-  readonly checks: Readonly<Record<FormSection, SectionCheck>> = {
-    hsc: new SectionCheck(this.hscSubmitted, () => {
-      const record = this.studentData();
-      return record ? hscRuleBreaks(record.studentHscEducation) : {};
-    }),
-    degree: new SectionCheck(this.degreeSubmitted, () => {
-      const record = this.studentData();
-      return record
-        ? degreeRuleBreaks(record.studentDegreeEducation, {
-            classes: !!this.lookups.academicYears(),
-            courses: !!this.lookups.courses(),
-          })
-        : {};
-    }),
-    personal: new SectionCheck(this.personalSubmitted, () => {
-      const record = this.studentData();
-      return record
-        ? personalRuleBreaks(record.studentInfo, {
-            bankBlock: this.showsBankBlock(),
-            accountKind: this.bankAccount(),
-            bankDistrict: this.selectedBankDistrict(),
-            upazilas: !!this.personalUpazilas(),
-            priorities: !!this.lookups.priorities(),
-          })
-        : {};
-    }),
-    guardian: new SectionCheck(this.guardianSubmitted, () => {
-      const record = this.studentData();
-      return record
-        ? guardianRuleBreaks(record.studentGuardian, {
-            relations: !!this.lookups.guardianRelation(),
-            upazilas: !!this.guardianUpazilas(),
-            landLocations: !!this.lookups.guradianLandLocation(),
-          })
-        : {};
-    }),
-  };
+  readonly checks = sectionChecks(this, {
+    hsc: this.hscSubmitted,
+    degree: this.degreeSubmitted,
+    personal: this.personalSubmitted,
+    guardian: this.guardianSubmitted,
+  });
+
+  readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
+  readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
   readonly maritalStatus = maritalStatuses;
   readonly genders = genders;
   readonly educationGroups = educationGroups;
   readonly sameId = sameId;
-  readonly sameBankDistrict = (a: Maybe<BankDistrictItem>, b: Maybe<BankDistrictItem>) => sameId(a?.id, b?.id);
   readonly formatLandTotal = formatLandTotal;
-
-  // Only the reply for the bank chosen last may fill the branch choice.
-  private routingBankCode: string | null = null;
+  readonly asksRelationName = asksRelationName;
 
   ngOnInit(): void {
     this.getStudentData();
@@ -257,7 +205,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     this.studentData.set(record);
     this.getTotalLand();
     await this.getAreas();
-    this.lookups.load(formLists, { banks: (banks) => this.banksArrived(banks) });
+    this.lookups.load(formLists, { banks: (banks) => this.bank.banksArrived(banks, this.studentData()!.studentInfo) });
     void this.toast.dismiss();
   }
 
@@ -268,26 +216,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     this.personalUpazilas.set(areas.upazilas);
     this.guardianUpazilas.set(areas.upazilas);
     this.studentData.update((record) => withInstituteNames(record, areas));
-  }
-
-  private banksArrived(banks: BankItem[]): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    this.bankAccount.set(accountKindOf(info));
-    const bank = bankNamed(banks, info.bankName);
-    if (bank) this.loadRouting(bank.code);
-  }
-
-  private loadRouting(code: string): void {
-    this.routingBankCode = code;
-    this.data.getBanksRouting(code).subscribe({
-      next: (reply) => {
-        if (code !== this.routingBankCode || !Array.isArray(reply.data)) return;
-        this.selectedBanksRouting.set(reply.data);
-        this.filteredBanksRouting.set(reply.data);
-      },
-      error: () => undefined,
-    });
   }
 
   // Edits and choices
@@ -311,22 +239,19 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
 
   onBankSelected(bankName: Maybe<string>): void {
     if (!this.studentData()) return;
+    // The branch name stays until a new branch is chosen.
     this.edit('personal', { bankName, branchRoutingNo: null });
-    this.selectedBankDistrict.set(null);
-    // The branch name stays until a new branch is chosen; the old branches stay offered until the new list comes.
-    const bank = bankNamed(this.lookups.banks(), bankName);
-    if (bank) this.loadRouting(bank.code);
+    this.bank.bankChosen(bankName);
   }
 
   onBanksDistrictSelected(district: Maybe<BankDistrictItem>): void {
     if (!this.studentData()) return;
     this.edit('personal', { branchRoutingNo: null });
-    this.selectedBankDistrict.set(district ?? null);
-    this.filteredBanksRouting.set(branchesOffered(this.filteredBanksRouting(), this.selectedBanksRouting(), district));
+    this.bank.bankDistrictChosen(district);
   }
 
   onBranchSelected(routingNo: Maybe<Id>): void {
-    const branch = branchNameOf(this.selectedBanksRouting(), routingNo);
+    const branch = this.bank.branchName(routingNo);
     this.edit('personal', { branchRoutingNo: routingNo, ...(branch !== undefined && { bankBranch: branch }) });
   }
 
@@ -367,27 +292,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     return incomeInWords(this.studentData()?.studentGuardian.annualIncome);
   }
 
-  birthDateShown(): string {
-    const date = calendarDateOf(this.studentData()?.studentInfo.studentBirthDate);
-    if (!date) return '';
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(date.month)}/${pad(date.day)}/${date.year}`;
-  }
-
-  birthDateValue(): string | undefined {
-    return isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined;
-  }
-
   name(english: string, bengali: Maybe<string>): string {
     return nameIn(this.language, english, bengali);
-  }
-
-  showsBankBlock(): boolean {
-    return showsBankBlock(this.lookups.banks(), this.lookups.mobileBanks(), this.lookups.bankDistrict());
-  }
-
-  asksRelationName(guardian: StudentGuardian): boolean {
-    return asksRelationName(guardian);
   }
 
   // Sections and slides
@@ -429,7 +335,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
 
   submitPersonalInfo(): void {
     const record = this.readyToSend('personal');
-    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bankAccount()), 'personal');
+    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()), 'personal');
   }
 
   submitGuardianInfo(): void {
