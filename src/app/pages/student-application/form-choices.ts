@@ -1,3 +1,6 @@
+import { Id, Maybe } from '../../interfaces/stipend-application-model';
+import { sameId } from '../../shared/ids';
+
 /** The sections in their slide order; the picture is always last. */
 export const sections = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
 export type Section = (typeof sections)[number];
@@ -42,6 +45,20 @@ export const genders: readonly FixedChoice[] = [
 ];
 
 export const educationGroups: readonly string[] = ['Science', 'Humanities', 'Business Studies'];
+
+/**
+ * The choices a year or session field offers: the generated ones, and the
+ * record's own value in its place among them when they no longer hold it (a
+ * session stored years ago drops out of the span as the clock moves on), so
+ * that the field still shows what the record holds.
+ */
+export function offeredWith(choices: readonly string[], stored: Maybe<Id>): Id[] {
+  if (stored === null || stored === undefined || stored === '' || choices.some((choice) => sameId(choice, stored))) {
+    return [...choices];
+  }
+  const after = choices.findIndex((choice) => choice > String(stored));
+  return after < 0 ? [...choices, stored] : [...choices.slice(0, after), stored, ...choices.slice(after)];
+}
 
 /** The years Y−10 to Y+4 of the given day, as four-digit texts. */
 export function yearsAround(today: Date): string[] {

@@ -370,6 +370,30 @@ describe('StudentApplicationPage', () => {
       expect(options(field(card('Personal Information'), 'ion-select', 'Bank Branch Name'))).toEqual([]);
     });
 
+    it('offers and shows a stored year or session that the generated lists no longer hold', async () => {
+      vi.setSystemTime(new Date(2026, 5, 15));
+      const data = record();
+      Object.assign(data.studentHscEducation, { passingYear: '2015', session: '2015-2016' });
+      Object.assign(data.studentDegreeEducation, { studentAdmissionYear: '2031', studentSession: '2016-2017' });
+      await load(data);
+      const choice = (title: string, label: string) => {
+        const select = field(card(title), 'ion-select', label);
+        const offered = options(select);
+        return [select?.value, offered.length, offered[0], offered.at(-1)];
+      };
+      expect([
+        choice('HSC Information', 'HSC Passing Year'),
+        choice('HSC Information', 'Academic Session'),
+        choice('Degree Information', 'Admission Year'),
+        choice('Degree Information', 'Academic Session'),
+      ]).toEqual([
+        ['2015', 16, '2015', '2030'],
+        ['2015-2016', 16, '2015-2016', '2030-2031'],
+        ['2031', 16, '2016', '2031'],
+        ['2016-2017', 15, '2016-2017', '2030-2031'],
+      ]);
+    });
+
     it.each([
       ['', 'assets/user_icon.png'],
       [null, 'assets/user_icon.png'],

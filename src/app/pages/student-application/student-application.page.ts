@@ -65,6 +65,7 @@ import {
   genders,
   maritalStatuses,
   nextSection,
+  offeredWith,
   sectionAt,
   sessionsAround,
   slideOf,
@@ -178,6 +179,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly sameId = sameId;
   readonly formatLandTotal = formatLandTotal;
   readonly asksRelationName = asksRelationName;
+  readonly offeredWith = offeredWith;
 
   ngOnInit(): void {
     this.getStudentData();
