@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandIn, expect, signInThroughApi, test } from './fixtures';
-import { choose, fill, saveAndExpectNext, section, yearsAgo } from './form-helpers';
+import { choose, fill, saveAndExpectNext, section, shownChoice, yearsAgo } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
@@ -27,6 +27,10 @@ test('the demo student fills and saves every section, and the record read back h
 
   const hsc = section(page, 'HSC Information');
   await expect(hsc.getByLabel('Institution Name', { exact: true })).toHaveValue('Kumudini Government College');
+  // The stored year and session show as they are, also once this year's generated span has moved past them.
+  const held = (await recordOf(page, backend, credential.accessToken, credential.userName)).studentHscEducation;
+  await expect(shownChoice(hsc, 'HSC Passing Year')).toHaveText(held.passingYear);
+  await expect(shownChoice(hsc, 'Academic Session')).toHaveText(held.session);
   await fill(hsc, 'HSC GPA', '4.75');
   await fill(hsc, 'Education Board', 'Cumilla');
   await saveAndExpectNext(page, hsc, tab(page, 'Degree'));

@@ -23,6 +23,13 @@ export async function choose(card: Locator, label: string, option: string) {
   await expect(alert).toHaveCount(0);
 }
 
+/** The text a choice shows as its value (its placeholder while nothing is chosen). */
+export const shownChoice = (card: Locator, label: string) =>
+  card
+    .locator('ion-select')
+    .filter({ has: card.page().getByText(label, { exact: true }) })
+    .locator('.select-text');
+
 export async function fill(card: Locator, label: string, value: string) {
   const field = card.getByLabel(label, { exact: true });
   await field.fill(value);

@@ -26,7 +26,11 @@ describe('areas', () => {
     ]);
     expect(flat.districts.map((d) => d.name)).toEqual(['A', 'B', 'C']);
     expect(flat.upazilas.map((u) => u.id)).toEqual([11, 31, 32]);
-    expect(flattenAreas(undefined)).toEqual({ districts: [], upazilas: [] });
+    expect(flat.divisions).toHaveLength(3);
+  });
+
+  it.each([undefined, null, {}, 'divisions'])('gives no areas for a reply carrying %j', (data) => {
+    expect(flattenAreas(data)).toEqual({ divisions: [], districts: [], upazilas: [] });
   });
 
   it.each([

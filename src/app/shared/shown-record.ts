@@ -1,20 +1,21 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Provider, inject, signal } from '@angular/core';
 import { AccountKind, Maybe, StudentProfile } from '../interfaces/stipend-application-model';
 import { StudentDataService } from '../providers/students-data.service';
 import { ToastDailogService } from '../providers/toast-dailog.service';
 import { accountKindOf } from './account-kind';
+import { LookupLists } from './lookup-lists';
 import { pictureAddress, withInstituteNames } from './record-display';
 import { RecordLookups } from './record-lookups';
 
 /**
  * The signed-in student's record as a screen shows it, for reading: nothing
- * here changes the server. Provided per screen, beside its `RecordLookups`.
+ * here changes the server. Provided per screen, beside its `LookupLists`.
  */
 @Injectable()
 export class ShownRecord {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
-  private readonly lookups = inject(RecordLookups);
+  private readonly lists = inject(LookupLists);
 
   readonly record = signal<Maybe<StudentProfile>>(undefined);
   readonly picture = signal<string | undefined>(undefined);
@@ -27,12 +28,15 @@ export class ShownRecord {
     this.data.getStudentsDataByReg().subscribe({
       next: (reply) => {
         this.show(reply.data);
-        this.lookups.load((areas) => {
-          this.record.update((record) => withInstituteNames(record, areas));
+        void this.lists.loadAreas().then((areas) => {
           // Without areas the names read "N/A"; the overlay then goes by its time limit.
+          if (!areas) return;
+          this.record.update((record) => withInstituteNames(record, areas));
           void this.toast.dismiss();
         });
+        this.lists.load(['academicYears']);
         this.showAccountOfRecord();
+        this.lists.load(['priorities', 'guardianRelation', 'guradianLandLocation']);
       },
       // Nothing to show: the busy overlay frees the screen after its time limit.
       error: () => undefined,
@@ -47,4 +51,9 @@ export class ShownRecord {
   showAccountOfRecord(): void {
     this.accountKind.set(accountKindOf(this.record()?.studentInfo));
   }
+}
+
+/** What a screen that shows the record for reading provides, beside its `ScreenLanguage`. */
+export function provideShownRecord(): Provider[] {
+  return [LookupLists, RecordLookups, ShownRecord];
 }

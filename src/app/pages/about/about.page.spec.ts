@@ -11,9 +11,8 @@ import { StudentInfo, StudentProfile } from '../../interfaces/stipend-applicatio
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { TranslateConfigService } from '../../providers/translate-config.service';
-import { RecordLookups } from '../../shared/record-lookups';
 import { ScreenLanguage } from '../../shared/screen-language';
-import { ShownRecord } from '../../shared/shown-record';
+import { provideShownRecord } from '../../shared/shown-record';
 import { AboutPage } from './about.page';
 
 // jsdom has no `part` on elements, which the slides' element sets up on connecting.
@@ -73,7 +72,7 @@ describe('AboutPage', () => {
       ],
     });
     TestBed.overrideComponent(AboutPage, {
-      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] },
+      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, provideShownRecord()] },
     });
   });
   afterEach(() => vi.useRealTimers());

@@ -4,12 +4,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
 import { StudentDataService } from '../../providers/students-data.service';
 import { FollowingScreen } from '../../shared/following-screen';
-import { RecordLookups } from '../../shared/record-lookups';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
-import { ShownRecord } from '../../shared/shown-record';
+import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 
 /** The signed-in student's own record, for reading: nothing here changes the server. */
 @Component({
@@ -27,7 +26,7 @@ import { ShownRecord } from '../../shared/shown-record';
     ScreenHeaderComponent,
     RecordSectionsComponent,
   ],
-  providers: [provideScreenLanguage(), RecordLookups, ShownRecord],
+  providers: [provideScreenLanguage(), provideShownRecord()],
 })
 export class AboutPage extends FollowingScreen implements OnInit {
   private readonly studentDataService = inject(StudentDataService);

@@ -13,9 +13,8 @@ import { StudentProfile } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { TranslateConfigService } from '../../providers/translate-config.service';
-import { RecordLookups } from '../../shared/record-lookups';
 import { ScreenLanguage } from '../../shared/screen-language';
-import { ShownRecord } from '../../shared/shown-record';
+import { provideShownRecord } from '../../shared/shown-record';
 import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { PreviewApplicationPage } from './preview-application.page';
 
@@ -116,7 +115,7 @@ describe('PreviewApplicationPage', () => {
       ],
     });
     TestBed.overrideComponent(PreviewApplicationPage, {
-      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, RecordLookups, ShownRecord] },
+      set: { providers: [provideTranslateService({ loader }), ScreenLanguage, provideShownRecord()] },
     });
     const auth = TestBed.inject(AuthenticationService);
     auth.setStudentsCredential({

@@ -23,7 +23,7 @@ import { RecordSectionsComponent } from '../../shared/record-sections/record-sec
 import { RecordSegment } from '../../shared/record-sections/record-segments';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
-import { ShownRecord } from '../../shared/shown-record';
+import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
 
 /**
@@ -52,7 +52,7 @@ import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } 
     ScreenHeaderComponent,
     RecordSectionsComponent,
   ],
-  providers: [provideScreenLanguage(), RecordLookups, ShownRecord],
+  providers: [provideScreenLanguage(), provideShownRecord()],
 })
 export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly studentDataService = inject(StudentDataService);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Division } from '../../interfaces/stipend-application-model';
-import { AreaChoice, areaListsOf, chooseDistrict, chooseDivision, chooseUpazila, offerAllAreas } from './area-cascade';
+import { flattenAreas } from '../../shared/areas';
+import { AreaChoice, chooseDistrict, chooseDivision, chooseUpazila, offerAllAreas } from './area-cascade';
 
 const divisions: Division[] = [
   {
@@ -25,7 +26,7 @@ const divisions: Division[] = [
     districts: [{ id: 21, name: 'Jessore', divisionId: 2, upazilas: [{ id: 211, name: 'Abhaynagar', districtId: 21 }] }],
   },
 ];
-const lists = areaListsOf(divisions);
+const lists = flattenAreas(divisions);
 const blank: AreaChoice = {
   selectedDivision: null,
   selectedDistrict: null,
@@ -53,7 +54,7 @@ describe('division to district to upazila', () => {
       [11, 12, 21],
       [111, 112, 121, 211],
     ]);
-    expect(areaListsOf(undefined)).toEqual({ divisions: [], districts: [], upazilas: [] });
+    expect(flattenAreas(undefined)).toEqual({ divisions: [], districts: [], upazilas: [] });
   });
 
   it.each<[string, Step[], unknown[], unknown[], unknown[]]>([

@@ -1,13 +1,6 @@
-import { District, Division, Id, Upazila } from '../../interfaces/stipend-application-model';
-import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
+import { District, Id, Upazila } from '../../interfaces/stipend-application-model';
+import { AreaLists, upazilasOfDistrict } from '../../shared/areas';
 import { sameId } from '../../shared/ids';
-
-/** The division list as the form offers it: every district and upazila joined in order. */
-export interface AreaLists {
-  divisions: Division[];
-  districts: District[];
-  upazilas: Upazila[];
-}
 
 /** The chosen areas and the district and upazila options they leave open. */
 export interface AreaChoice {
@@ -16,13 +9,6 @@ export interface AreaChoice {
   selectedUpazila: Id | null;
   filteredDistricts: District[];
   filteredUpazilas: Upazila[];
-}
-
-export const noAreas: AreaLists = { divisions: [], districts: [], upazilas: [] };
-
-export function areaListsOf(divisions: unknown): AreaLists {
-  const list = Array.isArray(divisions) ? (divisions as Division[]) : [];
-  return { divisions: list, ...flattenAreas(list) };
 }
 
 /** Before anything is chosen, every district and every upazila is offered. */

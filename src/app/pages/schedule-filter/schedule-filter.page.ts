@@ -30,16 +30,9 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { failureNotice } from '../../shared/failure-notice';
 import { sameId } from '../../shared/ids';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
-import {
-  AreaChoice,
-  AreaLists,
-  areaListsOf,
-  chooseDistrict,
-  chooseDivision,
-  chooseUpazila,
-  noAreas,
-  offerAllAreas,
-} from './area-cascade';
+import { noAreas } from '../../shared/areas';
+import { LookupLists } from '../../shared/lookup-lists';
+import { AreaChoice, chooseDistrict, chooseDivision, chooseUpazila, offerAllAreas } from './area-cascade';
 import {
   HelpRequestForm,
   attachmentRequired,
@@ -88,7 +81,7 @@ const emptyForm: FormState = {
     IonFooter,
     TranslatePipe,
   ],
-  providers: [provideScreenLanguage()],
+  providers: [provideScreenLanguage(), LookupLists],
 })
 export class ScheduleFilterPage implements OnInit {
   private readonly modalController = inject(ModalController);
@@ -98,13 +91,14 @@ export class ScheduleFilterPage implements OnInit {
   private readonly toast = inject(ToastDailogService);
   private readonly fileServer = inject(FileServerService);
   readonly screenLanguage = inject(ScreenLanguage);
+  private readonly lookups = inject(LookupLists);
 
   readonly helpTypes = helpRequestTypes;
   readonly messageMax = messageLength.max;
   readonly compareIds = (a: Id | null, b: Id | null) => sameId(a, b);
 
   readonly form = signal<FormState>(emptyForm);
-  readonly areas = signal<AreaLists>(noAreas);
+  readonly areas = computed(() => this.lookups.areas() ?? noAreas);
   readonly submitted = signal(false);
   readonly isFileSelected = signal(false);
   readonly fileName = signal<string | null>(null);
@@ -128,14 +122,9 @@ export class ScheduleFilterPage implements OnInit {
   }
 
   getAreas(): void {
-    this.studentData.listOfDivisions().subscribe({
-      next: (reply) => {
-        const lists = areaListsOf(reply.data);
-        this.areas.set(lists);
-        this.form.update((form) => offerAllAreas(form, lists));
-      },
+    void this.lookups.loadAreas().then((lists) => {
       // Without the areas the form cannot become valid, which says enough.
-      error: () => undefined,
+      if (lists) this.form.update((form) => offerAllAreas(form, lists));
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formCopyOf, sectionAt, sessionsAround, slideOf, yearsAround } from './form-choices';
+import { offeredWith, sectionAt, sessionsAround, slideOf, yearsAround } from './form-choices';
 
 describe('form choices', () => {
   it.each([
@@ -41,21 +41,21 @@ describe('form choices', () => {
     expect(years).toEqual([...years].sort());
   });
 
-  it('keeps every member of the record and gives a missing section an empty one', () => {
-    const copy = formCopyOf({
-      user: { imageUrl: 'a.png' },
-      studentInfo: { id: 5, extra: 'kept' },
-      studentGuardian: null,
-      other: 1,
-    });
-    expect(copy).toEqual({
-      user: { imageUrl: 'a.png' },
-      studentInfo: { id: 5, extra: 'kept' },
-      other: 1,
-      studentHscEducation: {},
-      studentDegreeEducation: {},
-      studentGuardian: {},
-    });
-    expect([formCopyOf(null), formCopyOf([]), formCopyOf('x')]).toEqual([null, null, null]);
+  it.each([
+    ['a session the span holds', '2017-2018', ['2016-2017', '2017-2018', '2018-2019']],
+    ['a session before the span, first', '2015-2016', ['2015-2016', '2016-2017', '2017-2018', '2018-2019']],
+    ['a session after the span, last', '2031-2032', ['2016-2017', '2017-2018', '2018-2019', '2031-2032']],
+    ['nothing stored', null, ['2016-2017', '2017-2018', '2018-2019']],
+    ['an empty text', '', ['2016-2017', '2017-2018', '2018-2019']],
+  ])('offers the sessions with %s (%j)', (_case, stored, offered) => {
+    expect(offeredWith(['2016-2017', '2017-2018', '2018-2019'], stored)).toEqual(offered);
+  });
+
+  it.each([
+    ['2015', ['2015', '2016', '2017']],
+    [2016, ['2016', '2017']],
+    ['2018', ['2016', '2017', '2018']],
+  ])('offers the years 2016 and 2017 with the stored year %j as %j', (stored, offered) => {
+    expect(offeredWith(['2016', '2017'], stored)).toEqual(offered);
   });
 });

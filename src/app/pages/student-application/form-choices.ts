@@ -1,4 +1,5 @@
-import { StudentProfile } from '../../interfaces/stipend-application-model';
+import { Id, Maybe } from '../../interfaces/stipend-application-model';
+import { sameId } from '../../shared/ids';
 
 /** The sections in their slide order; the picture is always last. */
 export const sections = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
@@ -45,6 +46,20 @@ export const genders: readonly FixedChoice[] = [
 
 export const educationGroups: readonly string[] = ['Science', 'Humanities', 'Business Studies'];
 
+/**
+ * The choices a year or session field offers: the generated ones, and the
+ * record's own value in its place among them when they no longer hold it (a
+ * session stored years ago drops out of the span as the clock moves on), so
+ * that the field still shows what the record holds.
+ */
+export function offeredWith(choices: readonly string[], stored: Maybe<Id>): Id[] {
+  if (stored === null || stored === undefined || stored === '' || choices.some((choice) => sameId(choice, stored))) {
+    return [...choices];
+  }
+  const after = choices.findIndex((choice) => choice > String(stored));
+  return after < 0 ? [...choices, stored] : [...choices.slice(0, after), stored, ...choices.slice(after)];
+}
+
 /** The years Y−10 to Y+4 of the given day, as four-digit texts. */
 export function yearsAround(today: Date): string[] {
   return spanAround(today).map((year) => fourDigits(year));
@@ -61,22 +76,3 @@ function spanAround(today: Date): number[] {
 }
 
 const fourDigits = (year: number) => String(year).padStart(4, '0');
-
-/**
- * The form's copy of the record: every member as received, and an empty
- * object for a section the server left out, so the form can still be filled.
- * Null when the reply carries no record.
- */
-export function formCopyOf(data: unknown): StudentProfile | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = data as Partial<StudentProfile>;
-  const section = <T>(value: T | null | undefined) => (typeof value === 'object' && value !== null ? value : ({} as T));
-  return {
-    ...record,
-    user: section(record.user),
-    studentHscEducation: section(record.studentHscEducation),
-    studentDegreeEducation: section(record.studentDegreeEducation),
-    studentInfo: section(record.studentInfo),
-    studentGuardian: section(record.studentGuardian),
-  };
-}

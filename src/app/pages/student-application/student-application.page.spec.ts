@@ -370,6 +370,30 @@ describe('StudentApplicationPage', () => {
       expect(options(field(card('Personal Information'), 'ion-select', 'Bank Branch Name'))).toEqual([]);
     });
 
+    it('offers and shows a stored year or session that the generated lists no longer hold', async () => {
+      vi.setSystemTime(new Date(2026, 5, 15));
+      const data = record();
+      Object.assign(data.studentHscEducation, { passingYear: '2015', session: '2015-2016' });
+      Object.assign(data.studentDegreeEducation, { studentAdmissionYear: '2031', studentSession: '2016-2017' });
+      await load(data);
+      const choice = (title: string, label: string) => {
+        const select = field(card(title), 'ion-select', label);
+        const offered = options(select);
+        return [select?.value, offered.length, offered[0], offered.at(-1)];
+      };
+      expect([
+        choice('HSC Information', 'HSC Passing Year'),
+        choice('HSC Information', 'Academic Session'),
+        choice('Degree Information', 'Admission Year'),
+        choice('Degree Information', 'Academic Session'),
+      ]).toEqual([
+        ['2015', 16, '2015', '2030'],
+        ['2015-2016', 16, '2015-2016', '2030-2031'],
+        ['2031', 16, '2016', '2031'],
+        ['2016-2017', 15, '2016-2017', '2030-2031'],
+      ]);
+    });
+
     it.each([
       ['', 'assets/user_icon.png'],
       [null, 'assets/user_icon.png'],
@@ -387,18 +411,19 @@ describe('StudentApplicationPage', () => {
       await load();
       const personal = card('Personal Information');
       const branch = () => field(personal, 'ion-select', 'Bank Branch Name');
-      const info = page().studentData()!.studentInfo;
+      // Each edit makes a new copy of the section, so it is read afresh.
+      const info = () => page().studentData()!.studentInfo;
       expect(options(branch())).toEqual(['Motijheel', 'Mirpur', 'Agrabad']);
 
       await choose(field(personal, 'ion-select', 'Bank District'), { id: 9, name: 'Sylhet' });
-      expect([options(branch()), info.branchRoutingNo]).toEqual([[], null]);
+      expect([options(branch()), info().branchRoutingNo]).toEqual([[], null]);
       await choose(field(personal, 'ion-select', 'Bank District'), { id: '1', name: 'Dhaka' });
       expect(options(branch())).toEqual(['Motijheel', 'Mirpur']);
       await choose(branch(), 200271234);
-      expect([info.branchRoutingNo, info.bankBranch]).toEqual([200271234, 'Mirpur']);
+      expect([info().branchRoutingNo, info().bankBranch]).toEqual([200271234, 'Mirpur']);
 
       await choose(field(personal, 'ion-select', 'Bank Name'), 'Janata Bank');
-      expect([info.bankName, info.branchRoutingNo, info.bankBranch, page().selectedBankDistrict()]).toEqual([
+      expect([info().bankName, info().branchRoutingNo, info().bankBranch, page().bank.selectedBankDistrict()]).toEqual([
         'Janata Bank',
         null,
         'Mirpur',

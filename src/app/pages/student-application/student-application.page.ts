@@ -4,7 +4,7 @@ import {
   Component,
   ElementRef,
   OnInit,
-  WritableSignal,
+  computed,
   inject,
   signal,
   viewChild,
@@ -38,81 +38,68 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
-import {
-  AccountKind,
-  BankDistrictItem,
-  BankItem,
-  BankRoutingItem,
-  ClassItem,
-  CourseItem,
-  District,
-  Division,
-  Id,
-  LandLocationItem,
-  Maybe,
-  MobileBankItem,
-  PriorityItem,
-  RelationItem,
-  StudentGuardian,
-  StudentInfo,
-  StudentProfile,
-  Upazila,
-} from '../../interfaces/stipend-application-model';
+import { BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { accountKindOf } from '../../shared/account-kind';
-import { flattenAreas, upazilasOfDistrict } from '../../shared/areas';
-import { calendarDateOf, isoDateOf } from '../../providers/birth-date';
+import { upazilasOfDistrict } from '../../shared/areas';
+import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
 import { incomeInWords } from '../../shared/income-words';
 import { formatLandTotal, landTotalOf } from '../../shared/land-total';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
+import { ListName, LookupLists } from '../../shared/lookup-lists';
 import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
-import { bankNamed, branchNameOf, branchesOffered } from './cascades';
+import { BankChoices } from './bank-choices';
 import {
   FormSection,
   Section,
   educationGroups,
-  formCopyOf,
   genders,
   maritalStatuses,
   nextSection,
+  offeredWith,
   sectionAt,
   sessionsAround,
   slideOf,
   yearsAround,
 } from './form-choices';
+import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
+import { FieldErrorsComponent } from './field-errors.component';
 import { ProfilePictureComponent } from './profile-picture.component';
-import {
-  RuleBreaks,
-  degreeRuleBreaks,
-  guardianRefusal,
-  guardianRuleBreaks,
-  hscRuleBreaks,
-  keepsEveryRule,
-  personalRuleBreaks,
-  showsBankBlock,
-} from './section-rules';
+import { FormInView, sectionChecks } from './section-checks';
+import { guardianRefusal } from './section-rules';
 
 register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
 // as a plain element it stays in this screen's own bundle instead of the start-up one.
 defineDatetime();
 
-type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazilaId' | 'postCodeId'>;
+/** The lists asked for once the areas are in, one after the other. */
+const formLists: readonly ListName[] = [
+  'courses',
+  'academicYears',
+  'mobileBanks',
+  'banks',
+  'priorities',
+  'bankDistrict',
+  'guardianRelation',
+  'guradianLandLocation',
+];
 
 /**
  * The stipend application form: the student's record in four sections that
  * are saved one at a time, and the picture. The record and the area list are
- * loaded first; the other lists fill in as their replies come.
+ * loaded first; the other lists fill in as their replies come. The lists live
+ * in `LookupLists`, the bank block's cascade in `BankChoices`, each section's
+ * rules in its `SectionCheck`; this screen wires them to the view.
  */
 @Component({
   selector: 'app-student-application',
@@ -126,6 +113,7 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
     ScreenHeaderComponent,
     LanguageButtonsComponent,
     ProfilePictureComponent,
+    FieldErrorsComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -150,37 +138,23 @@ type AddressSection = Pick<StudentInfo & StudentGuardian, 'districtId' | 'upazil
     IonSelectOption,
     IonToolbar,
   ],
-  providers: [provideScreenLanguage()],
+  providers: [provideScreenLanguage(), LookupLists, BankChoices],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen implements OnInit {
+export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  readonly lookups = inject(LookupLists);
+  readonly bank = inject(BankChoices);
 
   /** The form's copy of the record; edits live here until their section is saved. */
   readonly studentData = signal<StudentProfile | undefined>(undefined);
 
-  readonly divisions = signal<Division[] | undefined>(undefined);
-  readonly districts = signal<District[]>([]);
-  readonly upazilas = signal<Upazila[]>([]);
+  /** The upazilas offered for each address: all of them until a district is picked for it. */
   readonly personalUpazilas = signal<Upazila[] | undefined>(undefined);
   readonly guardianUpazilas = signal<Upazila[] | undefined>(undefined);
-
-  readonly academicYears = signal<ClassItem[] | undefined>(undefined);
-  readonly courses = signal<CourseItem[] | undefined>(undefined);
-  readonly guardianRelation = signal<RelationItem[] | undefined>(undefined);
-  readonly guradianLandLocation = signal<LandLocationItem[] | undefined>(undefined);
-  readonly priorities = signal<PriorityItem[] | undefined>(undefined);
-  readonly mobileBanks = signal<MobileBankItem[] | undefined>(undefined);
-  readonly banks = signal<BankItem[] | undefined>(undefined);
-  readonly bankDistrict = signal<BankDistrictItem[] | undefined>(undefined);
-
-  readonly selectedBankDistrict = signal<BankDistrictItem | null>(null);
-  readonly selectedBanksRouting = signal<BankRoutingItem[]>([]);
-  readonly filteredBanksRouting = signal<BankRoutingItem[]>([]);
-  readonly bankAccount = signal<AccountKind>('bankAc');
 
   readonly segment = signal<Section>('hsc');
   readonly hscSubmitted = signal(false);
@@ -189,15 +163,23 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
   readonly guardianSubmitted = signal(false);
   readonly birthDatePickerOpen = signal(false);
 
+  readonly checks = sectionChecks(this, {
+    hsc: this.hscSubmitted,
+    degree: this.degreeSubmitted,
+    personal: this.personalSubmitted,
+    guardian: this.guardianSubmitted,
+  });
+
+  readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
+  readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
+
   readonly maritalStatus = maritalStatuses;
   readonly genders = genders;
   readonly educationGroups = educationGroups;
   readonly sameId = sameId;
-  readonly sameBankDistrict = (a: Maybe<BankDistrictItem>, b: Maybe<BankDistrictItem>) => sameId(a?.id, b?.id);
   readonly formatLandTotal = formatLandTotal;
-
-  // Only the reply for the bank chosen last may fill the branch choice.
-  private routingBankCode: string | null = null;
+  readonly asksRelationName = asksRelationName;
+  readonly offeredWith = offeredWith;
 
   ngOnInit(): void {
     this.getStudentData();
@@ -225,120 +207,66 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     this.studentData.set(record);
     this.getTotalLand();
     await this.getAreas();
-    this.fill(this.data.listofCourses(), this.courses);
-    this.fill(this.data.listofClasses(), this.academicYears);
-    this.fill(this.data.getMobileBanks(), this.mobileBanks);
-    this.data.getBanks().subscribe({ next: (reply) => this.banksArrived(reply.data), error: () => undefined });
-    this.fill(this.data.getPriorities(), this.priorities);
-    this.fill(this.data.getBankDistricts(), this.bankDistrict);
-    this.fill(this.data.getRelations(), this.guardianRelation);
-    this.fill(this.data.getLandLocation(), this.guradianLandLocation);
+    this.lookups.load(formLists, { banks: (banks) => this.bank.banksArrived(banks, this.studentData()!.studentInfo) });
     void this.toast.dismiss();
   }
 
   /** Loads the area list; it settles once the list is in place or has failed. */
   async getAreas(): Promise<void> {
-    let divisions: unknown;
-    try {
-      divisions = (await firstValueFrom(this.data.listOfDivisions())).data;
-    } catch {
-      return;
-    }
-    if (!Array.isArray(divisions)) return;
-    const areas = flattenAreas(divisions);
-    this.divisions.set(divisions);
-    this.districts.set(areas.districts);
-    this.upazilas.set(areas.upazilas);
+    const areas = await this.lookups.loadAreas();
+    if (!areas) return;
     this.personalUpazilas.set(areas.upazilas);
     this.guardianUpazilas.set(areas.upazilas);
     this.studentData.update((record) => withInstituteNames(record, areas));
   }
 
-  // A list is there only when its reply carries one; otherwise its fields stay hidden.
-  private fill<T>(request: Observable<ApiResponse<T[]>>, list: WritableSignal<T[] | undefined>): void {
-    request.subscribe({ next: (reply) => Array.isArray(reply.data) && list.set(reply.data), error: () => undefined });
-  }
+  // Edits and choices
 
-  private banksArrived(banks: unknown): void {
-    const info = this.studentData()?.studentInfo;
-    if (!Array.isArray(banks) || !info) return;
-    this.banks.set(banks);
-    this.bankAccount.set(accountKindOf(info));
-    const bank = bankNamed(banks, info.bankName);
-    if (bank) this.loadRouting(bank.code);
+  /** Every edit of the form's copy comes through here, so the sections' checks see it. */
+  edit<S extends FormSection>(section: S, changes: Partial<SectionOf<S>>): void {
+    this.studentData.update((record) => record && withEdit(record, section, changes));
   }
-
-  private loadRouting(code: string): void {
-    this.routingBankCode = code;
-    this.data.getBanksRouting(code).subscribe({
-      next: (reply) => {
-        if (code !== this.routingBankCode || !Array.isArray(reply.data)) return;
-        this.selectedBanksRouting.set(reply.data);
-        this.filteredBanksRouting.set(reply.data);
-      },
-      error: () => undefined,
-    });
-  }
-
-  // Choices
 
   onPersonalDistrictSelected(districtId: Maybe<Id>): void {
-    const info = this.studentData()?.studentInfo;
-    if (info) this.personalUpazilas.set(this.districtChosen(info, districtId));
+    if (!this.studentData()) return;
+    this.edit('personal', { districtId, upazilaId: null, postCodeId: null });
+    this.personalUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), districtId));
   }
 
   onGuardianDistrictSelected(districtId: Maybe<Id>): void {
-    const guardian = this.studentData()?.studentGuardian;
-    if (guardian) this.guardianUpazilas.set(this.districtChosen(guardian, districtId));
-  }
-
-  private districtChosen(address: AddressSection, districtId: Maybe<Id>): Upazila[] {
-    address.districtId = districtId;
-    address.upazilaId = null;
-    address.postCodeId = null;
-    return upazilasOfDistrict(this.upazilas(), districtId);
+    if (!this.studentData()) return;
+    this.edit('guardian', { districtId, upazilaId: null, postCodeId: null });
+    this.guardianUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), districtId));
   }
 
   onBankSelected(bankName: Maybe<string>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.bankName = bankName;
-    info.branchRoutingNo = null;
-    this.selectedBankDistrict.set(null);
-    // The branch name stays until a new branch is chosen; the old branches stay offered until the new list comes.
-    const bank = bankNamed(this.banks(), bankName);
-    if (bank) this.loadRouting(bank.code);
+    if (!this.studentData()) return;
+    // The branch name stays until a new branch is chosen.
+    this.edit('personal', { bankName, branchRoutingNo: null });
+    this.bank.bankChosen(bankName);
   }
 
   onBanksDistrictSelected(district: Maybe<BankDistrictItem>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.branchRoutingNo = null;
-    this.selectedBankDistrict.set(district ?? null);
-    this.filteredBanksRouting.set(branchesOffered(this.filteredBanksRouting(), this.selectedBanksRouting(), district));
+    if (!this.studentData()) return;
+    this.edit('personal', { branchRoutingNo: null });
+    this.bank.bankDistrictChosen(district);
   }
 
   onBranchSelected(routingNo: Maybe<Id>): void {
-    const info = this.studentData()?.studentInfo;
-    if (!info) return;
-    info.branchRoutingNo = routingNo;
-    const branch = branchNameOf(this.selectedBanksRouting(), routingNo);
-    if (branch !== undefined) info.bankBranch = branch;
+    const branch = this.bank.branchName(routingNo);
+    this.edit('personal', { branchRoutingNo: routingNo, ...(branch !== undefined && { bankBranch: branch }) });
   }
 
   onLandChanged(member: 'agriculturalLand' | 'nonAgriculturalLand', amount: Maybe<number | string>): void {
-    const guardian = this.studentData()?.studentGuardian;
-    if (!guardian) return;
-    guardian[member] = amount;
+    this.edit('guardian', { [member]: amount });
     this.getTotalLand();
   }
 
   onBirthDateChosen(event: Event): void {
     this.birthDatePickerOpen.set(false);
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const info = this.studentData()?.studentInfo;
     const date = isoDateOf(Array.isArray(value) ? value[0] : value);
-    if (info && date) info.studentBirthDate = date;
+    if (date) this.edit('personal', { studentBirthDate: date });
   }
 
   // Shown values
@@ -358,7 +286,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     const guardian = this.studentData()?.studentGuardian;
     if (!guardian) return 0;
     const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
-    guardian.totalLand = total;
+    if (guardian.totalLand !== total) this.edit('guardian', { totalLand: total });
     return total;
   }
 
@@ -366,67 +294,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
     return incomeInWords(this.studentData()?.studentGuardian.annualIncome);
   }
 
-  birthDateShown(): string {
-    const date = calendarDateOf(this.studentData()?.studentInfo.studentBirthDate);
-    if (!date) return '';
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(date.month)}/${pad(date.day)}/${date.year}`;
-  }
-
-  birthDateValue(): string | undefined {
-    return isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined;
-  }
-
   name(english: string, bengali: Maybe<string>): string {
     return nameIn(this.language, english, bengali);
-  }
-
-  showsBankBlock(): boolean {
-    return showsBankBlock(this.banks(), this.mobileBanks(), this.bankDistrict());
-  }
-
-  asksRelationName(guardian: StudentGuardian): boolean {
-    return asksRelationName(guardian);
-  }
-
-  /** The messages under a field: none before the section's first save attempt. */
-  messages(section: FormSection, field: string): readonly string[] {
-    if (!this.attempted(section)()) return [];
-    return this.ruleBreaks(section)[field] ?? [];
-  }
-
-  private attempted(section: FormSection): WritableSignal<boolean> {
-    return {
-      hsc: this.hscSubmitted,
-      degree: this.degreeSubmitted,
-      personal: this.personalSubmitted,
-      guardian: this.guardianSubmitted,
-    }[section];
-  }
-
-  private ruleBreaks(section: FormSection): RuleBreaks {
-    const record = this.studentData();
-    if (!record) return {};
-    switch (section) {
-      case 'hsc':
-        return hscRuleBreaks(record.studentHscEducation);
-      case 'degree':
-        return degreeRuleBreaks(record.studentDegreeEducation, { classes: !!this.academicYears(), courses: !!this.courses() });
-      case 'personal':
-        return personalRuleBreaks(record.studentInfo, {
-          bankBlock: this.showsBankBlock(),
-          accountKind: this.bankAccount(),
-          bankDistrict: this.selectedBankDistrict(),
-          upazilas: !!this.personalUpazilas(),
-          priorities: !!this.priorities(),
-        });
-      case 'guardian':
-        return guardianRuleBreaks(record.studentGuardian, {
-          relations: !!this.guardianRelation(),
-          upazilas: !!this.guardianUpazilas(),
-          landLocations: !!this.guradianLandLocation(),
-        });
-    }
   }
 
   // Sections and slides
@@ -468,26 +337,27 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit {
 
   submitPersonalInfo(): void {
     const record = this.readyToSend('personal');
-    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bankAccount()), 'personal');
+    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()), 'personal');
   }
 
   submitGuardianInfo(): void {
-    const record = this.readyToSend('guardian');
-    if (!record) return;
+    if (!this.readyToSend('guardian')) return;
     this.getTotalLand();
-    const refusal = guardianRefusal(record.studentGuardian);
+    // The total just written is part of what is checked and sent.
+    const guardian = this.studentData()!.studentGuardian;
+    const refusal = guardianRefusal(guardian);
     if (refusal) {
       void this.toast.presentToast(refusal);
       return;
     }
-    this.save('Please Wait', this.data.submitGuardianInfo(record.studentGuardian), 'guardian');
+    this.save('Please Wait', this.data.submitGuardianInfo(guardian), 'guardian');
   }
 
   /** Marks the attempt; the record only while every shown field of the section keeps its rules. */
   private readyToSend(section: FormSection): StudentProfile | undefined {
-    this.attempted(section).set(true);
+    const keepsRules = this.checks[section].attempt();
     const record = this.studentData();
-    return record && keepsEveryRule(this.ruleBreaks(section)) ? record : undefined;
+    return record && keepsRules ? record : undefined;
   }
 
   private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
