@@ -12,3 +12,17 @@ export function freePort() {
     });
   });
 }
+
+/**
+ * Whether something may listen on `port` at `host` right now: 'free', or the
+ * reason it may not ('EADDRINUSE' when another program holds it, 'EACCES', ...).
+ * Another program may still take it a moment later.
+ */
+export function portState(port, host) {
+  return new Promise((resolveState) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', (error) => resolveState(error.code ?? 'unknown'));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolveState('free')));
+  });
+}

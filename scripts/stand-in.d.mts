@@ -7,5 +7,11 @@ export interface StartedStandIn {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in backend with these settings added to the environment. */
-export function startStandIn(env?: Record<string, string>): Promise<StartedStandIn>;
+/** Why a backend ended before it was ready. */
+export interface StandInStartFailure extends Error {
+  output: string;
+  exitCode?: number | null;
+}
+
+/** Starts the stand-in backend with these settings added to the environment; `signal` stops it while it starts. */
+export function startStandIn(env?: Record<string, string>, options?: { signal?: AbortSignal }): Promise<StartedStandIn>;

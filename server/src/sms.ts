@@ -1,5 +1,6 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import type { Terminal } from './logging.js';
 import type { Settings } from './settings.js';
 import type { Clock } from './tokens.js';
 
@@ -28,7 +29,7 @@ export interface SmsSenderOptions {
   log: { info(message: string): void };
   hook?: SmsHook | undefined;
   /** Development only: a person running the stand-in by hand reads the code here. */
-  console?: { log(line: string): void };
+  console?: Terminal | undefined;
 }
 
 export function createSmsSender({ settings, now, log, hook, console: out = console }: SmsSenderOptions): SmsSender {
@@ -40,10 +41,19 @@ export function createSmsSender({ settings, now, log, hook, console: out = conso
         await mkdir(settings.dataDir, { recursive: true });
         const line = JSON.stringify({ to: message.to, code: message.code, text: message.text, sentAt: now().toISOString() });
         await appendFile(outbox, line + '\n', { mode: 0o600 });
-        out.log(`SMS to ${message.to}: ${message.text}`);
+        out.log(smsLine(message));
       }
       if (hook) await hook(message);
       log.info('one-time code sent by SMS');
     },
   };
+}
+
+/**
+ * The terminal line of a development SMS. It sits among one line per request,
+ * so it is marked to be found at a glance, and it carries what the person
+ * needs to type: the code, and the number it was sent to.
+ */
+export function smsLine(message: Pick<SmsMessage, 'to' | 'code'>): string {
+  return `>>> SMS to ${message.to}: one-time code ${message.code} <<<`;
 }

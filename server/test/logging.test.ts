@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import { ok } from '../src/envelope.js';
-import { bearer, makePng, multipart, testStandIn } from './support.js';
+import { logFileName, pathWithoutQuery } from '../src/logging.js';
+import { smsLine, type SmsMessage } from '../src/sms.js';
+import { bearer, makePng, multipart, testStandIn, type TestStandIn } from './support.js';
 
 test('logs name requests by method and path, and hold no token, code or password', async () => {
   const standIn = await testStandIn();
@@ -43,3 +47,86 @@ test('logs name requests by method and path, and hold no token, code or password
     await standIn.close();
   }
 });
+
+/** A short walk as a new student takes it: a code, its check, a sign-in, a screen's data, a mistyped address. */
+async function walk(standIn: TestStandIn, sent: SmsMessage[]) {
+  const phone = '01911000077';
+  const requests = [`/api/auth/getotp?userid=${phone}`];
+  assert.equal((await standIn.api.inject({ url: requests[0]! })).statusCode, 200);
+  const code = sent.at(-1)!.code;
+  requests.push(`/api/auth/useotp?userid=${phone}&code=${code}`, '/api/auth/signin');
+  assert.equal((await standIn.api.inject({ url: requests[1]! })).statusCode, 200);
+  const signIn = await standIn.api.inject({
+    method: 'POST',
+    url: requests[2]!,
+    payload: { usernameOrEmail: standIn.demo.userName, password: standIn.settings.demoPassword },
+  });
+  const token = (signIn.json() as { data: { accessToken: string } }).data.accessToken;
+  requests.push(`/studentUser/${standIn.demo.userName}`, `/api/auth/nowhere?code=${code}`);
+  assert.equal((await standIn.api.inject({ url: requests[3]!, headers: bearer(token) })).statusCode, 200);
+  assert.equal((await standIn.api.inject({ url: requests[4]! })).statusCode, 404);
+  return { code, token, secrets: [code, token, standIn.settings.demoPassword], paths: requests.map(pathWithoutQuery) };
+}
+
+test('development: one short line per request and each code on a marked line of its own; production: none', async () => {
+  for (const mode of ['development', 'production'] as const) {
+    const sent: SmsMessage[] = [];
+    const standIn = await testStandIn({ mode }, { smsHook: (message) => void sent.push(message) });
+    try {
+      const { code, secrets, paths } = await walk(standIn, sent);
+      const statuses = [200, 200, 200, 200, 404];
+      const methods = ['GET', 'GET', 'POST', 'GET', 'GET'];
+
+      if (mode === 'development') {
+        const [codeLines, requestLines] = partition(standIn.terminal, (line) => line.includes('SMS'));
+        assert.deepEqual(codeLines, [smsLine({ to: '01911000077', code })]);
+        assert.match(codeLines[0]!, /^>>> .* <<<$/);
+        assert.deepEqual(
+          requestLines.map((line) => line.replace(/ \d+ ms$/, ' N ms')),
+          paths.map((path, i) => `${methods[i]} ${path} ${statuses[i]} N ms`),
+        );
+        for (const secret of secrets) {
+          assert.equal(requestLines.join('\n').includes(secret), false, 'a secret is in a request line');
+        }
+      } else {
+        assert.deepEqual(standIn.terminal, []);
+      }
+      // The JSON log keeps every request either way, and never a secret.
+      assert.equal(standIn.logs.lines.filter((line) => line.includes('"request completed"')).length, paths.length, mode);
+      for (const secret of secrets) assert.equal(standIn.logs.text.includes(secret), false, `${mode}: a secret is in the log`);
+    } finally {
+      await standIn.close();
+    }
+  }
+});
+
+test('in development the JSON log goes to a file in the data folder, and a failed request points there', async () => {
+  const terminal: string[] = [];
+  const standIn = await testStandIn({ mode: 'development' }, { log: { terminal: { log: (line) => terminal.push(line) } } });
+  try {
+    standIn.api.get('/api/test/fail', { config: { public: true } }, async () => {
+      throw new Error('the disk is full');
+    });
+    assert.equal((await standIn.api.inject({ url: '/api/auth/health' })).statusCode, 200);
+    assert.equal((await standIn.api.inject({ url: '/api/test/fail' })).statusCode, 500);
+
+    const logFile = path.join(standIn.settings.dataDir, logFileName);
+    assert.deepEqual(
+      terminal.map((line) => line.replace(/ \d+ ms/, ' N ms')),
+      ['GET /api/auth/health 200 N ms', `GET /api/test/fail 500 N ms (details in ${logFile})`],
+    );
+    const entries = readFileSync(logFile, 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { msg: string; err?: { message: string } });
+    assert.equal(entries.filter((entry) => entry.msg === 'request completed').length, 2);
+    assert.ok(entries.some((entry) => entry.err?.message === 'the disk is full'));
+    assert.deepEqual(standIn.logs.lines, []);
+  } finally {
+    await standIn.close();
+  }
+});
+
+function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
+  return [items.filter(test), items.filter((item) => !test(item))];
+}

@@ -36,6 +36,8 @@ export interface TestStandIn {
   api: FastifyInstance;
   files: FastifyInstance;
   logs: LogCapture;
+  /** What a person watching the terminal would read (development mode only). */
+  terminal: string[];
   demo: Student;
   tokenFor(student: { id: number; userName: string }): Promise<string>;
   close(): Promise<void>;
@@ -44,7 +46,8 @@ export interface TestStandIn {
 /** Both servers on an in-memory database and a throwaway data folder, not listening; use inject. */
 export async function testStandIn(
   overrides: Partial<Settings> = {},
-  options: { now?: Clock; smsHook?: SmsHook } = {},
+  /** `log` replaces the captures, e.g. to see where the logs go by default. */
+  options: { now?: Clock; smsHook?: SmsHook; log?: ServerContext['log'] } = {},
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
@@ -55,10 +58,11 @@ export async function testStandIn(
     ...(options.now ? { now: options.now } : {}),
   });
   const logs = new LogCapture();
+  const terminal: string[] = [];
   const ctx: ServerContext = {
     settings,
     db,
-    log: { destination: logs },
+    log: options.log ?? { destination: logs, terminal: { log: (line) => void terminal.push(line) } },
     ...(options.now ? { now: options.now } : {}),
     ...(options.smsHook ? { smsHook: options.smsHook } : {}),
   };
@@ -71,6 +75,7 @@ export async function testStandIn(
     api,
     files,
     logs,
+    terminal,
     demo: db.students.findByUserName(demoUserName)!,
     tokenFor: (student) => tokens.issueToken(student),
     async close() {

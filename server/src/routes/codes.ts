@@ -24,7 +24,7 @@ interface ValidityWindow {
 }
 
 /** One-time codes: asking for one to prove a number, matching it, and the forgotten-password code. */
-export const codes: Resource = async (app, { settings, db, now, smsHook }) => {
+export const codes: Resource = async (app, { settings, db, now, smsHook, terminal }) => {
   const oneTimeCodes = createOneTimeCodes(settings, db, now);
 
   async function issueAndSend(
@@ -36,7 +36,7 @@ export const codes: Resource = async (app, { settings, db, now, smsHook }) => {
   ): Promise<Envelope<ValidityWindow>> {
     const issued = oneTimeCodes.issue(purpose, to, studentId);
     if (!issued.ok) return refused(issued.message);
-    const sender = createSmsSender({ settings, now, log: request.log, hook: smsHook });
+    const sender = createSmsSender({ settings, now, log: request.log, hook: smsHook, console: terminal });
     try {
       await sender.send({ to, code: issued.code, text: smsText(purpose, issued.code, settings.codeTtlSeconds) });
     } catch (error) {
