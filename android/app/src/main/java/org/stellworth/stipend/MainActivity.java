@@ -1,0 +1,5 @@
+package org.stellworth.stipend;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
