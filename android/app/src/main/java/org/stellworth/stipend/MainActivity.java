@@ -4,11 +4,14 @@ import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
+import org.stellworth.stipend.downloads.PublicDownloadsPlugin;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins; those from npm packages are found by Capacitor itself.
+        registerPlugin(PublicDownloadsPlugin.class);
         super.onCreate(savedInstanceState);
         // The app's pages come from https://localhost, and a stand-in backend on a
         // developer's computer speaks plain HTTP: the web view blocks such requests as
