@@ -1,3 +1,6 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+
 /**
  * The phone's protected credential storage: encrypted at rest and readable
  * only by this app (the Android Keystore through the secure-storage plugin).
@@ -9,16 +12,22 @@ export abstract class CredentialVault {
 }
 
 export class CapacitorCredentialVault extends CredentialVault {
-  private readonly secureStorage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  constructor(
+    private readonly secureStorage: PluginLoader<
+      Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
+    > = loadOnFirstUse(() => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)),
+  ) {
+    super();
+  }
 
   async get(key: string): Promise<string | null> {
-    return (await this.secureStorage).getItem(key);
+    return (await this.secureStorage()).getItem(key);
   }
   async set(key: string, secret: string): Promise<void> {
-    await (await this.secureStorage).setItem(key, secret);
+    await (await this.secureStorage()).setItem(key, secret);
   }
   async remove(key: string): Promise<void> {
-    await (await this.secureStorage).removeItem(key);
+    await (await this.secureStorage()).removeItem(key);
   }
 }
 

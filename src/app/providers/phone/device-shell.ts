@@ -1,4 +1,8 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
 
 /**
  * The phone around the app: the ready signal, the hardware back button,
@@ -34,19 +38,43 @@ export abstract class DeviceShell {
 /** Above the toolkit's overlays (100) and menu (99), so the rule always sees the press. */
 export const BACK_BUTTON_PRIORITY = 101;
 
+/** The plugins around the web view: closing the app, the status bar, the splash screen. */
+export interface ShellPlugins {
+  app: Pick<AppPlugin, 'exitApp'>;
+  statusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
+  splashScreen: Pick<SplashScreenPlugin, 'hide'>;
+}
+
 export class CapacitorDeviceShell extends DeviceShell {
+  constructor(
+    platform: Platform,
+    private readonly plugins: PluginLoader<ShellPlugins> = loadOnFirstUse(loadShellPlugins),
+  ) {
+    super(platform);
+  }
+
   exitApp(): void {
-    void import('@capacitor/app').then(({ App }) => App.exitApp());
+    void this.plugins().then(({ app }) => app.exitApp());
   }
   async setStatusBarBlackOpaque(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color: '#000000' });
+    const { statusBar } = await this.plugins();
+    // Style.Dark (light text for a dark background), named by its value so that the
+    // plugin's module is still loaded only here.
+    await statusBar.setStyle({ style: 'DARK' as Style.Dark });
+    await statusBar.setBackgroundColor({ color: '#000000' });
   }
   async hideSplash(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    await (await this.plugins()).splashScreen.hide();
   }
+}
+
+async function loadShellPlugins(): Promise<ShellPlugins> {
+  const [{ App }, { StatusBar }, { SplashScreen }] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/status-bar'),
+    import('@capacitor/splash-screen'),
+  ]);
+  return { app: App, statusBar: StatusBar, splashScreen: SplashScreen };
 }
 
 /** A browser tab has no status bar or splash screen and cannot be closed by the page. */

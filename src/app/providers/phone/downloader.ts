@@ -1,5 +1,6 @@
-import { blobToBase64 } from './file-chooser';
-import { fetchFile } from './transfer-error';
+import { fetchFile, TransferError } from './transfer-error';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+import type { PublicDownloadsPlugin } from './public-downloads';
 
 /** Where a download ended up, for telling the student. */
 export interface SavedDownload {
@@ -11,22 +12,39 @@ export abstract class Downloader {
   abstract download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload>;
 }
 
+/**
+ * On the phone the app's own plugin fetches and saves the file, so the bytes never
+ * cross into the web view and the file lands where the Downloads app shows it on
+ * every Android version. A later download of the same name replaces the app's own
+ * earlier copy; a file of that name that the app does not own (one left by an
+ * earlier installation) is left alone and Android saves beside it under a numbered
+ * name, which the location then shows.
+ */
 export class CapacitorDownloader extends Downloader {
+  constructor(
+    private readonly publicDownloads: PluginLoader<PublicDownloadsPlugin> = loadOnFirstUse(() =>
+      import('./public-downloads').then((m) => m.PublicDownloads),
+    ),
+  ) {
+    super();
+  }
+
   async download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedDownload> {
-    const blob = await fetchFile(url, headers);
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const data = await blobToBase64(blob);
-    const path = `Download/${fileName}`;
+    const plugin = await this.publicDownloads();
     try {
-      const written = await Filesystem.writeFile({ path, data, directory: Directory.ExternalStorage, recursive: true });
-      return { location: written.uri };
-    } catch {
-      // Android 11 and later keep the public folders behind scoped storage;
-      // the app's own external folder is always writable and visible over USB.
-      const written = await Filesystem.writeFile({ path, data, directory: Directory.External, recursive: true });
-      return { location: written.uri };
+      const saved = await plugin.download({ url, headers, fileName });
+      return { location: saved.path };
+    } catch (error) {
+      throw asTransferError(error);
     }
   }
+}
+
+/** The plugin's refusals as the same kind of failure a browser download gives. */
+function asTransferError(error: unknown): TransferError {
+  const { code, data, message } = (error ?? {}) as { code?: string; data?: { status?: unknown }; message?: string };
+  const status = code === 'HTTP_ERROR' && typeof data?.status === 'number' ? data.status : 0;
+  return new TransferError(message || 'The file could not be downloaded', status);
 }
 
 /** In a browser a download is an ordinary browser download under the given name. */

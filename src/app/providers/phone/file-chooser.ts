@@ -1,3 +1,6 @@
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+
 /** A file the student chose, with its bytes. */
 export interface ChosenFile {
   name: string;
@@ -13,13 +16,21 @@ export abstract class FileChooser {
 }
 
 export class CapacitorFileChooser extends FileChooser {
+  constructor(
+    private readonly filePicker: PluginLoader<Pick<FilePickerPlugin, 'pickFiles'>> = loadOnFirstUse(() =>
+      import('@capawesome/capacitor-file-picker').then((m) => m.FilePicker),
+    ),
+  ) {
+    super();
+  }
+
   async choose(types: readonly string[]): Promise<ChosenFile | null> {
-    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    const filePicker = await this.filePicker();
     let result;
     try {
-      result = await FilePicker.pickFiles({ types: [...types], limit: 1, readData: true });
+      result = await filePicker.pickFiles({ types: [...types], limit: 1, readData: true });
     } catch (error) {
-      // The plugin rejects a cancelled choice; anything else is a real failure.
+      // The plugin rejects a cancelled choice ("pickFiles canceled."); anything else is a real failure.
       if (
         String((error as Error)?.message ?? error)
           .toLowerCase()

@@ -1,3 +1,6 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+
 /** The app's private persistent key-value store. */
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<string | null>;
@@ -6,16 +9,22 @@ export abstract class KeyValueStore {
 }
 
 export class CapacitorKeyValueStore extends KeyValueStore {
-  private readonly preferences = import('@capacitor/preferences').then((m) => m.Preferences);
+  constructor(
+    private readonly preferences: PluginLoader<Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>> = loadOnFirstUse(() =>
+      import('@capacitor/preferences').then((m) => m.Preferences),
+    ),
+  ) {
+    super();
+  }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.preferences).get({ key })).value;
+    return (await (await this.preferences()).get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.preferences).set({ key, value });
+    await (await this.preferences()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.preferences).remove({ key });
+    await (await this.preferences()).remove({ key });
   }
 }
 

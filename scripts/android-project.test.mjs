@@ -1,0 +1,213 @@
+// Checks of the Android project that need no Android SDK: `npx cap sync android`
+// works offline on a fresh copy of what the repository holds, and the manifest and
+// configuration keep what the app relies on (storage permissions only where Android
+// has them, nothing of the student in backups, no cleartext or web view debugging
+// in release builds). Run by `npm test`; alone: `npm run test:android`.
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { lastApiLevelWith } from '../src/app/providers/phone/platform-info.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'android', 'app');
+const read = (...path) => readFileSync(join(...path), 'utf8');
+
+/** The elements of an XML text, each with its attributes and the name of its parent; comments left out. */
+function xmlElements(xml) {
+  const elements = [];
+  const open = [];
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
+  for (const match of xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(tag)) {
+    const [, closing, name, attributeText, selfClosing] = match;
+    if (closing) {
+      assert.equal(open.pop(), name, `unbalanced </${name}>`);
+      continue;
+    }
+    const attributes = Object.fromEntries([...attributeText.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, k, v]) => [k, v]));
+    elements.push({ name, attributes, parent: open.at(-1) ?? null });
+    if (!selfClosing) open.push(name);
+  }
+  assert.deepEqual(open, [], 'unclosed elements');
+  return elements;
+}
+
+/** An XML resource named in the manifest ("@xml/name"), as its elements. */
+function xmlResource(reference, sourceSet = 'main') {
+  assert.match(reference ?? '', /^@xml\/\w+$/, `not an XML resource: ${reference}`);
+  return xmlElements(read(app, 'src', sourceSet, 'res', 'xml', `${reference.slice(5)}.xml`));
+}
+
+const manifest = xmlElements(read(app, 'src', 'main', 'AndroidManifest.xml'));
+const application = manifest.find((element) => element.name === 'application').attributes;
+const permissions = manifest.filter((element) => element.name === 'uses-permission').map((element) => element.attributes);
+const permission = (name) => permissions.find((entry) => entry['android:name'] === `android.permission.${name}`);
+
+describe('the Android project after a fresh `npx cap sync android`', () => {
+  let copy;
+  let sync;
+
+  before(() => {
+    // What a clean clone holds: the tracked files and those not yet committed, less the ignored ones.
+    copy = mkdtempSync(join(tmpdir(), 'stipend-android-'));
+    const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z', '--', 'android'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\0')
+      .filter((file) => file && existsSync(join(root, file)));
+    for (const file of files) cpSync(join(root, file), join(copy, file), { recursive: true });
+    for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(copy, file));
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    // The web build's content does not matter here, only that there is one.
+    mkdirSync(join(copy, 'www'));
+    writeFileSync(join(copy, 'www', 'index.html'), '<!doctype html><title>Stipend</title>');
+    sync = spawnSync(process.execPath, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_OPTIONS: `--require ${join(root, 'scripts', 'no-network.cjs')}`, CI: '1' },
+    });
+  });
+
+  after(() => rmSync(copy, { recursive: true, force: true }));
+
+  it('succeeds without reaching the network', () => {
+    assert.equal(sync.status, 0, `cap sync failed:\n${sync.stdout}\n${sync.stderr}`);
+    assert.doesNotMatch(sync.stderr, /network use/);
+  });
+
+  it('writes the web files and the configuration into the project', () => {
+    assert.ok(existsSync(join(copy, 'android', 'app', 'src', 'main', 'assets', 'public', 'index.html')));
+    const config = JSON.parse(read(copy, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
+    assert.equal(config.appId, 'org.stellworth.stipend');
+  });
+
+  it('leaves every file the repository holds as it was, so the committed project is the synced one', () => {
+    // Capacitor writes the plugins' folders as seen from the copy; only the node_modules part is compared.
+    const normalise = (text) => text.replace(/new File\('[^']*?node_modules\//g, "new File('../node_modules/");
+    for (const file of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']) {
+      assert.equal(
+        normalise(read(copy, file)),
+        normalise(read(root, file)),
+        `${file} differs after a sync: run npx cap sync android`,
+      );
+    }
+  });
+
+  it('keeps web view debugging, mixed content and cleartext to their defaults, which are off in release builds', () => {
+    const config = JSON.parse(read(copy, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
+    assert.equal(config.android?.webContentsDebuggingEnabled, undefined);
+    assert.equal(config.android?.allowMixedContent, undefined);
+    assert.equal(config.allowMixedContent, undefined);
+    assert.notEqual(config.server?.cleartext, true);
+    assert.notEqual(config.server?.androidScheme, 'http');
+  });
+});
+
+describe('the Android manifest and configuration', () => {
+  for (const [name, access] of [
+    ['WRITE_EXTERNAL_STORAGE', 'write'],
+    ['READ_EXTERNAL_STORAGE', 'read'],
+  ]) {
+    it(`declares ${name} only up to API ${lastApiLevelWith[access]}, the last level the phone layer asks it on`, () => {
+      const entry = permission(name);
+      assert.ok(entry, `${name} is not declared: Capacitor refuses to ask for it without a dialog`);
+      assert.equal(entry['android:maxSdkVersion'], String(lastApiLevelWith[access]));
+      // A library's declaration without a limit must not lift it in the merged manifest.
+      assert.equal(entry['tools:node'], 'replace');
+    });
+  }
+
+  it('asks for no media access and no access to all files', () => {
+    for (const name of [
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_AUDIO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+      'MANAGE_EXTERNAL_STORAGE',
+    ]) {
+      const entry = permission(name);
+      assert.ok(!entry || entry['tools:node'] === 'remove', `${name} must not be asked for`);
+    }
+    assert.ok(permission('INTERNET'));
+  });
+
+  it('switches backup off', () => {
+    assert.equal(application['android:allowBackup'], 'false');
+  });
+
+  it('keeps the stores of the student record and the token out of cloud backup and device transfer', () => {
+    // Both live in shared preferences (CapacitorStorage, WSSecureStorageSharedPreferences).
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const rules = xmlResource(application['android:dataExtractionRules']);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      assert.ok(
+        rules.some((element) => element.name === section),
+        `no <${section}> rules`,
+      );
+      const inside = rules.filter((element) => element.parent === section);
+      assert.deepEqual(
+        inside.filter((element) => element.name === 'include'),
+        [],
+        `<${section}> must include nothing`,
+      );
+      for (const domain of domains) {
+        assert.ok(
+          inside.some(
+            (element) => element.name === 'exclude' && element.attributes.domain === domain && element.attributes.path === '.',
+          ),
+          `<${section}> does not exclude ${domain}`,
+        );
+      }
+    }
+    const fullBackup = xmlResource(application['android:fullBackupContent']);
+    assert.deepEqual(
+      fullBackup.filter((element) => element.name === 'include'),
+      [],
+    );
+    for (const domain of domains) {
+      assert.ok(
+        fullBackup.some(
+          (element) => element.name === 'exclude' && element.attributes.domain === domain && element.attributes.path === '.',
+        ),
+        `full-backup rules do not exclude ${domain}`,
+      );
+    }
+  });
+
+  it('permits no cleartext traffic in release builds', () => {
+    assert.equal(application['android:usesCleartextTraffic'], 'false');
+    const config = xmlResource(application['android:networkSecurityConfig']);
+    const base = config.find((element) => element.name === 'base-config');
+    assert.equal(base?.attributes.cleartextTrafficPermitted, 'false');
+    assert.deepEqual(
+      config.filter((element) => element.attributes.cleartextTrafficPermitted === 'true'),
+      [],
+    );
+    const release = read(app, 'build.gradle').match(/release\s*\{[\s\S]*?\n {8}\}/)?.[0] ?? '';
+    assert.doesNotMatch(release, /debuggable\s+true/);
+  });
+
+  it('lets only debug builds reach a plain-HTTP stand-in', () => {
+    const debugConfig = xmlResource(application['android:networkSecurityConfig'], 'debug');
+    assert.equal(debugConfig.find((element) => element.name === 'base-config')?.attributes.cleartextTrafficPermitted, 'true');
+    const activity = read(app, 'src', 'main', 'java', 'org', 'stellworth', 'stipend', 'MainActivity.java');
+    assert.match(activity, /if \(isDebugBuild\(\)\) \{\s*[^}]*setMixedContentMode/);
+    assert.equal(activity.match(/setMixedContentMode/g)?.length, 1);
+    assert.doesNotMatch(activity, /setWebContentsDebuggingEnabled/);
+  });
+
+  it("registers the app's own download plugin, which the phone layer calls", () => {
+    const activity = read(app, 'src', 'main', 'java', 'org', 'stellworth', 'stipend', 'MainActivity.java');
+    assert.match(activity, /registerPlugin\(PublicDownloadsPlugin\.class\)/);
+    const plugin = read(app, 'src', 'main', 'java', 'org', 'stellworth', 'stipend', 'downloads', 'PublicDownloadsPlugin.java');
+    assert.match(plugin, /name = "PublicDownloads"/);
+    assert.match(
+      read(root, 'src', 'app', 'providers', 'phone', 'public-downloads.ts'),
+      /registerPlugin<PublicDownloadsPlugin>\('PublicDownloads'\)/,
+    );
+  });
+});

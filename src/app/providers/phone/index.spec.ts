@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault } from './credential-vault';
+import { BrowserDeviceShell, CapacitorDeviceShell } from './device-shell';
+import { BrowserDownloader, CapacitorDownloader } from './downloader';
+import { BrowserFileChooser, CapacitorFileChooser } from './file-chooser';
+import { CredentialVault, DeviceShell, Downloader, FileChooser, KeyValueStore, PermissionService, providePhone } from './index';
+import { BrowserKeyValueStore, CapacitorKeyValueStore } from './key-value-store';
+import { BrowserPermissionService, CapacitorPermissionService } from './permissions';
+
+const capabilities = [KeyValueStore, CredentialVault, PermissionService, FileChooser, Downloader, DeviceShell] as const;
+const onThePhone = [
+  CapacitorKeyValueStore,
+  CapacitorCredentialVault,
+  CapacitorPermissionService,
+  CapacitorFileChooser,
+  CapacitorDownloader,
+  CapacitorDeviceShell,
+];
+const inABrowser = [
+  BrowserKeyValueStore,
+  BrowserUnprotectedCredentialVault,
+  BrowserPermissionService,
+  BrowserFileChooser,
+  BrowserDownloader,
+  BrowserDeviceShell,
+];
+
+function chosen(providers = providePhone()) {
+  TestBed.configureTestingModule({ providers });
+  return capabilities.map((capability) => TestBed.inject(capability as never as typeof KeyValueStore).constructor);
+}
+
+describe('the phone layer chosen at start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['inside the Android app', true, onThePhone],
+    ['in a plain browser', false, inABrowser],
+  ])('%s follows Capacitor', (_where, native, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(chosen()).toEqual(expected);
+  });
+
+  it.each([
+    [true, onThePhone],
+    [false, inABrowser],
+  ])('can be told which (native: %s)', (native, expected) => {
+    expect(chosen(providePhone(native))).toEqual(expected);
+  });
+});
