@@ -4,6 +4,14 @@ import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { ToastDailogService, shownMessage } from '../providers/toast-dailog.service';
 
+/** A fake notice service's `presentMessage`, showing through its own `presentToast` what the real one would. */
+export function messageShownBy(presentToast: (text: string) => Promise<void>): (message: unknown) => Promise<void> {
+  return async (message) => {
+    const text = shownMessage(message);
+    if (text !== null) await presentToast(text);
+  };
+}
+
 /** Records the busy overlays and toasts a screen asks for, in order. */
 export class FakeNotices {
   readonly log: string[] = [];
@@ -20,10 +28,7 @@ export class FakeNotices {
   async presentToast(text: string): Promise<void> {
     this.log.push(`toast: ${text}`);
   }
-  async presentMessage(message: unknown): Promise<void> {
-    const text = shownMessage(message);
-    if (text !== null) await this.presentToast(text);
-  }
+  readonly presentMessage = messageShownBy((text) => this.presentToast(text));
   get toasts(): string[] {
     return this.log.filter((entry) => entry.startsWith('toast: ')).map((entry) => entry.slice(7));
   }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageShownBy } from '../../testing/screen-testing';
 import bn from '../../../assets/i18n/bn.json';
 import en from '../../../assets/i18n/en.json';
 import { fileDownloadUrl } from '../../interfaces/base-url';
@@ -67,6 +68,7 @@ describe('AboutPage', () => {
             present: async (text: string) => void events.push(`busy ${text}`),
             dismiss: async () => void events.push('busy closed'),
             presentToast: async (text: string) => void events.push(`toast ${text}`),
+            presentMessage: messageShownBy(async (text) => void events.push(`toast ${text}`)),
           },
         },
       ],

@@ -136,6 +136,8 @@ describe('LoginPage', () => {
       unusableSigninReply,
     ],
     ['an accepted reply without data gets a toast of its own', { success: true, message: 'ok' }, unusableSigninReply],
+    ['a reply without any member shows no empty toast', {}, null],
+    ['a refusal with a blank message shows no empty toast', { success: false, message: ' ' }, null],
   ])('%s and keeps what was typed', async (_, reply, toast) => {
     const { element, type, press } = await open();
     await type('UserId', '20171234567');
@@ -144,7 +146,7 @@ describe('LoginPage', () => {
     signins()[0].flush(reply);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(notices.log).toEqual(['busy: Please Wait', 'busy closed', `toast: ${toast}`]);
+    expect(notices.log).toEqual(['busy: Please Wait', 'busy closed', ...(toast === null ? [] : [`toast: ${toast}`])]);
     expect(navigate).not.toHaveBeenCalled();
     expect(TestBed.inject(AuthenticationService).getStudentsCredential()).toBeNull();
     const values = [...element.querySelectorAll('ion-input')].map((input) => (input as HTMLIonInputElement).value);

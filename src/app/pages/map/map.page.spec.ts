@@ -9,7 +9,8 @@ import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { StudentsCredential } from '../../interfaces/student-credential';
 import { OtpModalComponent, OtpModalResult } from '../../modals/otp-modal/otp-modal.component';
 import { AuthenticationService } from '../../providers/authentication-service';
-import { ToastDailogService, shownMessage } from '../../providers/toast-dailog.service';
+import { messageShownBy } from '../../testing/screen-testing';
+import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { ScreenLanguage } from '../../shared/screen-language';
 import { MapPage } from './map.page';
@@ -71,10 +72,7 @@ describe('MapPage', () => {
             present: async (text: string) => void events.push(`busy ${text}`),
             dismiss: async () => void events.push('busy closed'),
             presentToast: async (text: string) => void events.push(`toast ${text}`),
-            presentMessage: async (message: unknown) => {
-              const text = shownMessage(message);
-              if (text !== null) events.push(`toast ${text}`);
-            },
+            presentMessage: messageShownBy(async (text) => void events.push(`toast ${text}`)),
           },
         },
         {

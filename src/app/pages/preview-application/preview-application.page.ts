@@ -128,7 +128,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
         if (reply.success) this.studentDataService.setHasApplied(true);
         await this.toast.dismiss();
-        void this.toast.presentToast(reply.message);
+        void this.toast.presentMessage(reply.message);
       },
       error: async (failure: unknown) => {
         this.applying = false;

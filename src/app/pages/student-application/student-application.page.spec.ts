@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageShownBy } from '../../testing/screen-testing';
 import bn from '../../../assets/i18n/bn.json';
 import en from '../../../assets/i18n/en.json';
 import { authBaseUrl, baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
@@ -175,6 +176,7 @@ describe('StudentApplicationPage', () => {
             present: async (text: string) => void log.push(`overlay ${text}`),
             dismiss: async () => void log.push('dismiss'),
             presentToast: async (text: string) => void log.push(`toast ${text}`),
+            presentMessage: messageShownBy(async (text) => void log.push(`toast ${text}`)),
           },
         },
       ],

@@ -201,7 +201,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     const record = formCopyOf(reply.data);
     if (!record) {
       void this.toast.dismiss();
-      void this.toast.presentToast(reply.message);
+      void this.toast.presentMessage(reply.message);
       return;
     }
     this.studentData.set(record);
@@ -365,7 +365,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     request.subscribe({
       next: (reply) => {
         void this.toast.dismiss();
-        void this.toast.presentToast(reply.message);
+        void this.toast.presentMessage(reply.message);
         if (reply.success) this.showSection(nextSection[section]);
       },
       // Without a reply the overlay frees the screen after its limit; the values stay as typed for another try.
