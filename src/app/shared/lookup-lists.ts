@@ -13,6 +13,7 @@ import {
 } from '../interfaces/stipend-application-model';
 import { StudentDataService } from '../providers/students-data.service';
 import { AreaLists, flattenAreas } from './areas';
+import { listIn } from './reply-shapes';
 
 /** The lookup lists besides the areas, by the names the screens hold them under. */
 export interface Lists {
@@ -109,9 +110,10 @@ export class LookupLists {
     const arrived: ListArrivals[K] = arrivals[name];
     requests[name](this.data).subscribe({
       next: (reply) => {
-        if (!Array.isArray(reply.data)) return;
-        this.held[name].set(reply.data);
-        arrived?.(reply.data);
+        const items = listIn<Lists[K][number]>(reply.data) as Lists[K] | undefined;
+        if (!items) return;
+        this.held[name].set(items);
+        arrived?.(items);
       },
       error: () => undefined,
     });

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Id, Maybe, StudentProfile } from '../interfaces/stipend-application-model';
-import { noAreas } from './areas';
+import { Id, Maybe } from '../interfaces/stipend-application-model';
 import { LookupLists } from './lookup-lists';
-import { areaName, landLocationName, nameIn, withInstituteNames } from './record-display';
+import { areaName, landLocationName, nameIn } from './record-display';
 import { ScreenLanguage } from './screen-language';
 
 /**
@@ -32,7 +31,4 @@ export class RecordLookups {
   }
 
   /** The record with its institute named from the areas held now. */
-  withInstituteNames(record: Maybe<StudentProfile>): Maybe<StudentProfile> {
-    return withInstituteNames(record, this.lists.areas() ?? noAreas);
-  }
 }

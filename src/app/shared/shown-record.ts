@@ -6,6 +6,7 @@ import { accountKindOf } from './account-kind';
 import { LookupLists } from './lookup-lists';
 import { pictureAddress, withInstituteNames } from './record-display';
 import { RecordLookups } from './record-lookups';
+import { objectIn } from './reply-shapes';
 
 /**
  * The signed-in student's record as a screen shows it, for reading: nothing
@@ -27,7 +28,7 @@ export class ShownRecord {
     await this.toast.present('Please Wait');
     this.data.getStudentsDataByReg().subscribe({
       next: (reply) => {
-        this.show(reply.data);
+        this.show(objectIn<StudentProfile>(reply.data));
         void this.lists.loadAreas().then((areas) => {
           // Without areas the names read "N/A"; the overlay then goes by its time limit.
           if (!areas) return;
@@ -43,9 +44,21 @@ export class ShownRecord {
     });
   }
 
+  /**
+   * Shows a record; once the areas are in, its institute's district and
+   * upazila are named at once, so a refreshed record reads as the first did.
+   */
   show(record: Maybe<StudentProfile>): void {
-    this.record.set(record);
+    const areas = this.lists.areas();
+    this.record.set(areas ? withInstituteNames(record, areas) : record);
     this.picture.set(pictureAddress(record?.user?.imageUrl));
+  }
+
+  /** A refreshed record, when the reply carries one; otherwise the screen keeps what it shows. */
+  showRefreshed(data: unknown): boolean {
+    const record = objectIn<StudentProfile>(data);
+    if (record) this.show(record);
+    return record !== undefined;
   }
 
   showAccountOfRecord(): void {

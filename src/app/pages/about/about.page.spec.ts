@@ -210,6 +210,17 @@ describe('AboutPage', () => {
     expect(page.segment()).toBe('guardian');
   });
 
+  it.each([
+    ['text', 'a record'],
+    ['a list', [{ studentHscEducation: { gpa: '1.00' } }]],
+    ['a number', 42],
+  ])('shows no record, as for a reply without one, rather than failing when the record reply carries %s', async (_case, data) => {
+    service['getStudentsDataByReg'].mockReturnValue(reply(data));
+    const { page, values } = await open();
+    expect(page.studentData()).toBeUndefined();
+    expect(values('HSC Information', 'HSC GPA')).toEqual([]);
+  });
+
   describe('pull-to-refresh', () => {
     async function pull(outcome: Observable<ApiResponse<StudentProfile>>) {
       const opened = await open();
@@ -232,8 +243,9 @@ describe('AboutPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
       expect(values('HSC Information', 'HSC GPA')).toEqual(['5.00']);
       expect(page.bankAccount()).toBe('bankAc');
-      // The fill-ins are not worked out again: the new record carries no names.
-      expect(values('Degree Information', 'District')).toEqual(['N/A']);
+      // The institute's district and upazila are named from the areas already held, as on entry.
+      expect(values('Degree Information', 'District')).toEqual(['Dhaka']);
+      expect(values('Degree Information', 'Upazila')).toEqual(['Savar']);
       expect(values('Personal Information', 'District')).toEqual(['Dhaka']);
       expect(
         Object.entries(service)
@@ -246,6 +258,9 @@ describe('AboutPage', () => {
     it.each([
       ['fails', throwError(() => new Error('offline'))],
       ['is refused without a record', of({ success: false, message: 'Try again later' })],
+      ['carries no record (null)', reply(null)],
+      ['carries text for a record', reply('a record')],
+      ['carries a list for a record', reply([{ studentHscEducation: { gpa: '1.00' } }])],
     ])('ends the indicator and keeps what it showed when the request %s', async (_, outcome) => {
       const { values, complete } = await pull(outcome as Observable<ApiResponse<StudentProfile>>);
       expect(complete).toHaveBeenCalledTimes(1);

@@ -47,7 +47,7 @@ export class AboutPage extends FollowingScreen implements OnInit {
     this.studentDataService.getStudentsDataByReg().subscribe({
       next: (reply) => {
         // A reply without a record keeps what the screen shows, as a failure does.
-        if (reply.data) this.shown.show(reply.data);
+        this.shown.showRefreshed(reply.data);
         done();
       },
       error: done,

@@ -18,7 +18,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { FollowingScreen } from '../../shared/following-screen';
-import { RecordLookups } from '../../shared/record-lookups';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
@@ -58,7 +57,6 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly studentDataService = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly alertController = inject(AlertController);
-  private readonly lookups = inject(RecordLookups);
   private readonly shown = inject(ShownRecord);
 
   readonly studentData = this.shown.record;
@@ -80,10 +78,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
     this.studentDataService.getStudentsDataByReg().subscribe({
       next: (reply) => {
         // A reply without a record keeps what the screen shows, as a failure does.
-        if (reply.data) {
-          this.shown.show(this.lookups.withInstituteNames(reply.data));
-          this.shown.showAccountOfRecord();
-        }
+        if (this.shown.showRefreshed(reply.data)) this.shown.showAccountOfRecord();
         done();
       },
       error: done,

@@ -205,4 +205,14 @@ describe('the rows of a payment', () => {
       expect([label in en, label in bn]).toEqual([true, true]);
     }
   });
+
+  it.each([
+    ['null', null],
+    ['text', 'Stipend 2025'],
+    ['a list', [{ id: 5, activeStatus: true }]],
+    ['a number', 5],
+  ])('reads a circular reply carrying %s as an empty circular, which is closed', (_case, data) => {
+    expect(circularWithDeadLine(data)).toEqual({ circularDeadLine: '' });
+    expect(withCircular(initialApplicationState, circularWithDeadLine(data)).applicable).toBe(false);
+  });
 });

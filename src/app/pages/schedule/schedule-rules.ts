@@ -1,5 +1,6 @@
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
+import { objectIn } from '../../shared/reply-shapes';
 
 export const dateExpired = 'Date Expired';
 export const notApplied = 'Not Applied';
@@ -25,8 +26,8 @@ export const initialApplicationState: ApplicationState = {
  * The current circular as the screen keeps it, with the deadline it displays.
  * A reply without data counts as an empty circular, which is closed.
  */
-export function circularWithDeadLine(data: CircularInfo | null | undefined): CircularInfo {
-  const circular: CircularInfo = { ...(data ?? {}) };
+export function circularWithDeadLine(data: unknown): CircularInfo {
+  const circular: CircularInfo = { ...(objectIn<CircularInfo>(data) ?? {}) };
   circular.circularDeadLine = circularDeadLineOf(circular.applicationDeadLine);
   return circular;
 }

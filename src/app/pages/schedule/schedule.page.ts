@@ -169,7 +169,7 @@ export class SchedulePage extends FollowingScreen {
   async getCircular(): Promise<void> {
     const reply = await this.request(this.studentData.getCircular());
     if (reply?.success !== true) return;
-    const circular = circularWithDeadLine(reply.data as CircularInfo | undefined);
+    const circular = circularWithDeadLine(reply.data);
     this.currentCircularData.set(circular);
     this.application.update((state) => withCircular(state, circular));
   }
