@@ -107,6 +107,18 @@ describe('PasswordChangeModalComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
   });
 
+  it('sends once for a double tap, so one answer and one toast come back', async () => {
+    const { fill, submit } = await open();
+    await fill('Secret1', 'Secret1');
+    await submit();
+    await submit();
+    const requests = settings();
+    expect(requests).toHaveLength(1);
+    requests[0].flush({ success: true, message: 'Password set' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices.toasts).toEqual(['Password set']);
+  });
+
   it('stays open with what was typed after a refusal, and a second press sends the same name and code', async () => {
     const { fields, fill, submit } = await open();
     await fill('Secret1', 'Secret1');

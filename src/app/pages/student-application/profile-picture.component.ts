@@ -11,6 +11,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { pictureAddress } from '../../shared/record-display';
 import { judgePicture, pictureNotices, uploadingText } from './profile-picture-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /**
  * The application form's picture: the student picks one on the phone, it is
@@ -74,7 +75,14 @@ export class ProfilePictureComponent {
     this.file.set(chosen);
   }
 
-  async uploadFile(): Promise<void> {
+  /** From the tap until the picture is saved or refused, so one tap uploads once. */
+  private readonly uploading = new OneAtATime();
+
+  uploadFile(): Promise<void> {
+    return this.uploading.run(() => this.uploadAndSave());
+  }
+
+  private async uploadAndSave(): Promise<void> {
     const file = this.file();
     if (!file) return;
     await this.toast.present(uploadingText);
@@ -93,16 +101,19 @@ export class ProfilePictureComponent {
     }
 
     this.uploadedFileTitle.set(title);
-    this.studentData.saveStudentsProfilePic(title).subscribe({
-      next: async (saved) => {
-        this.shownAddress.set(storedFileAddress(title));
-        await this.toast.dismiss();
-        void this.toast.presentMessage(saved.message);
-        if (saved.success) this.pictureSaved.emit(title);
-      },
-      // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
-      error: () => undefined,
-    });
+    await new Promise<void>((saveEnded) =>
+      this.studentData.saveStudentsProfilePic(title).subscribe({
+        next: async (saved) => {
+          this.shownAddress.set(storedFileAddress(title));
+          await this.toast.dismiss();
+          void this.toast.presentMessage(saved.message);
+          if (saved.success) this.pictureSaved.emit(title);
+          saveEnded();
+        },
+        // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
+        error: () => saveEnded(),
+      }),
+    );
   }
 
   private async failUpload(): Promise<void> {

@@ -261,6 +261,16 @@ describe('StudentApplicationPage', () => {
   const posted = (path: string) =>
     backend.match((r) => r.url === `${baseUrl}registration/update/${path}/${user}`).map((r) => r.request.body);
 
+  /** The bodies posted to one section's address so far, each answered with a refusal that keeps the section open. */
+  const answered = (path: string) =>
+    backend
+      .match((r) => r.url === `${baseUrl}registration/update/${path}/${user}`)
+      .map((r) => {
+        const body = r.request.body;
+        r.flush({ success: false, message: '' });
+        return body;
+      });
+
   /** Opens the form and answers the record, the areas and every list the test does not hold back. */
   async function load(data = record(), holdBack: string[] = []) {
     await open();
@@ -560,9 +570,11 @@ describe('StudentApplicationPage', () => {
       expect(errors(personal)).toEqual(['Mobile Banking Account Number is required', 'Mobile Banking Provider is required']);
       await type(field(personal, 'ion-input', 'Mobile Banking Account Number'), '01711000009');
       await choose(field(personal, 'ion-select', 'Mobile Banking Provider'), 'Nagad');
+      // One save at a time: the first is answered (refused, so the section stays) before the second.
       await save(personal);
+      const [first] = answered('studentInfo') as Array<Record<string, unknown>>;
       await save(personal);
-      const [first, second] = posted('studentInfo') as Array<Record<string, unknown>>;
+      const [second] = answered('studentInfo') as Array<Record<string, unknown>>;
       expect(first).toEqual(second);
       expect(first).toMatchObject({
         bankName: null,

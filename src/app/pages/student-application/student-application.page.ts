@@ -76,6 +76,7 @@ import { FieldErrorsComponent } from './field-errors.component';
 import { ProfilePictureComponent } from './profile-picture.component';
 import { FormInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
@@ -360,9 +361,13 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     return record && keepsRules ? record : undefined;
   }
 
+  /** One section save at a time: a second tap before the overlay is up sends nothing more. */
+  private readonly saving = new OneAtATime();
+
   private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
+    if (!this.saving.begin()) return;
     void this.toast.present(overlayText);
-    request.subscribe({
+    this.saving.send(request).subscribe({
       next: (reply) => {
         void this.toast.dismiss();
         void this.toast.presentMessage(reply.message);
