@@ -4,6 +4,7 @@ import { authGuard } from './auth-guard.js';
 import type { ResourceContext, ServerContext } from './context.js';
 import { frameworkErrors, handleErrors } from './envelope.js';
 import { loggerOptions } from './logging.js';
+import { noStore, storingForbidden } from './no-store.js';
 import type { Settings } from './settings.js';
 import { createTokens } from './tokens.js';
 
@@ -26,10 +27,11 @@ export function createBaseServer(ctx: ServerContext, name: string): { app: Fasti
     logger: loggerOptions(ctx.settings, ctx.log?.destination ?? process.stderr, name),
     // The client builds some addresses with a doubled slash (api/auth//user/forgotPass).
     routerOptions: { ignoreDuplicateSlashes: true },
-    frameworkErrors,
+    frameworkErrors: storingForbidden(frameworkErrors),
   });
 
   handleErrors(app);
+  app.register(noStore);
   app.register(cors, corsOptions(ctx.settings));
   app.register(authGuard, { tokens: resources.tokens, students: ctx.db.students });
   return { app, resources };

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { plantSeed, prepareSeed } from './seed.js';
+import { makeOwnerOnly } from './private-file.js';
 import { accountRepository } from './repos/accounts.js';
 import { affiliationRepository } from './repos/affiliations.js';
 import { codeRepository } from './repos/codes.js';
@@ -302,6 +303,7 @@ export function databaseFileIn(dataDir: string): string {
 /** Opens the database, brings its schema up to date and, when it is new, fills it from the seed files. */
 export async function openDatabase({ location, demoPassword }: OpenDatabaseOptions): Promise<StandInDb> {
   if (location !== ':memory:') mkdirSync(path.dirname(location), { recursive: true });
+  if (location !== ':memory:') makeOwnerOnly(location);
   const connection = new Database(location);
   try {
     connection.pragma('journal_mode = WAL');

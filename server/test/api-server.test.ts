@@ -224,6 +224,34 @@ describe('own data only', () => {
   });
 });
 
+test('no reply may be kept by a cache: envelopes, refusals, failures, preflights and the sign-in with its token', async () => {
+  const replies = [
+    await standIn.api.inject({ url: '/api/auth/health' }),
+    await standIn.api.inject({ url: '/api/test/me', headers: bearer(demoToken) }),
+    await standIn.api.inject({ url: '/api/test/me' }),
+    await standIn.api.inject({ url: '/api/nothing/here' }),
+    await standIn.api.inject({ url: '/api/test/boom' }),
+    await standIn.api.inject({ url: '/api/%zz' }),
+    await standIn.api.inject({ method: 'POST', url: '/api/test/echo', payload: {} }),
+    await standIn.api.inject({
+      method: 'POST',
+      url: '/api/auth/signin',
+      payload: { usernameOrEmail: standIn.demo.userName, password: standIn.settings.demoPassword },
+    }),
+    await standIn.api.inject({
+      method: 'OPTIONS',
+      url: '/api/test/me',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET' },
+    }),
+    await standIn.files.inject({ url: '/downloadFile/stipend-circular-current.pdf' }),
+    await standIn.files.inject({ method: 'POST', url: '/uploadfile' }),
+  ];
+  assert.equal(replies[7]!.json().success, true, 'the sign-in went through');
+  for (const reply of replies) {
+    assert.equal(reply.headers['cache-control'], 'no-store', `${reply.statusCode} ${reply.body.slice(0, 60)}`);
+  }
+});
+
 describe('failure bodies', () => {
   test('input that breaks the schema is a 400 naming the field', async () => {
     const cases: [string, Record<string, string>, string | object][] = [
