@@ -33,7 +33,7 @@ export function createBaseServer(ctx: ServerContext, name: string): { app: Fasti
   handleErrors(app);
   app.register(noStore);
   app.register(cors, corsOptions(ctx.settings));
-  app.register(authGuard, { tokens: resources.tokens, students: ctx.db.students });
+  app.register(authGuard, { tokens: resources.tokens, accounts: ctx.db.accounts });
   return { app, resources };
 }
 

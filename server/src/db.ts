@@ -186,6 +186,12 @@ const migrations: readonly ((db: Connection) => void)[] = [
         UNIQUE (student_id, circular_id)
       ) STRICT;
     `),
+  (db) =>
+    db.exec(`
+      -- Bumped with every new password: a token carries the version it was issued under, so a
+      -- password change or reset ends every token issued before it, a stolen one included.
+      ALTER TABLE students ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+    `),
 ];
 
 export interface Student {

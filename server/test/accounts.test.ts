@@ -300,6 +300,43 @@ describe('changing the password and the mobile number', () => {
   });
 });
 
+test('a password change or reset ends every token issued before it, the one that made the change included', async () => {
+  const student = await newStudent();
+  const readRecord = (token: string) =>
+    standIn.api.inject({ url: `/studentUser/${student.userName}`, headers: bearer(token) }).then((reply) => reply.statusCode);
+  const signInToken = async (password: string) => {
+    const token = String((await signIn(student.userName, password)).body.data!['accessToken']);
+    secrets.add(token);
+    return token;
+  };
+  const onOtherPhone = await signInToken(student.password);
+  assert.deepEqual([await readRecord(student.token), await readRecord(onOtherPhone)], [200, 200]);
+
+  const changed = await call(
+    'PUT',
+    '/user/changePassword',
+    { userName: student.userName, oldPassword: student.password, newPassword: 'Changed#Twice1' },
+    student.token,
+  );
+  assert.equal(changed.body.success, true);
+  secrets.add('Changed#Twice1');
+  assert.deepEqual([await readRecord(student.token), await readRecord(onOtherPhone)], [401, 401]);
+  const afterChange = await signInToken('Changed#Twice1');
+  assert.equal(await readRecord(afterChange), 200);
+
+  later(30);
+  assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
+  const reset = await call('PUT', '/api/auth//user/forgotPass', {
+    code: lastCodeTo(student.phone),
+    newPassword: 'Reset#Twice1',
+    userName: student.userName,
+  });
+  assert.equal(reset.body.success, true);
+  secrets.add('Reset#Twice1');
+  assert.equal(await readRecord(afterChange), 401);
+  assert.equal(await readRecord(await signInToken('Reset#Twice1')), 200);
+});
+
 test('wrong types and missing members are a 400, never a crash', async () => {
   const token = await standIn.tokenFor(standIn.demo);
   const cases: [string, string, unknown][] = [

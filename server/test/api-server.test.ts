@@ -67,7 +67,7 @@ describe('bearer token guard', () => {
     [
       'another secret',
       async () =>
-        `Bearer ${await createTokens({ jwtSecret: new SigningSecret(randomBytes(32)), tokenTtlSeconds: 60 }).issueToken(standIn.demo)}`,
+        `Bearer ${await createTokens({ jwtSecret: new SigningSecret(randomBytes(32)), tokenTtlSeconds: 60 }).issueToken({ ...standIn.demo, tokenVersion: 0 })}`,
     ],
     [
       'expired',

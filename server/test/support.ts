@@ -66,7 +66,8 @@ export async function testStandIn(
     files,
     logs,
     demo: db.students.findByUserName(demoUserName)!,
-    tokenFor: (student) => tokens.issueToken(student),
+    tokenFor: (student) =>
+      tokens.issueToken({ ...student, tokenVersion: db.accounts.tokenHolder(student.id)?.tokenVersion ?? 0 }),
     async close() {
       await Promise.all([api.close(), files.close()]);
       db.close();

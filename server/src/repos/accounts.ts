@@ -1,8 +1,19 @@
 import type { Connection } from '../db.js';
 
+export interface TokenHolder {
+  userName: string;
+  tokenVersion: number;
+}
+
 /** What accounts change on the students table, and the failed password checks that throttle them. */
 export function accountRepository(db: Connection) {
-  const setPasswordHash = db.prepare<[{ id: number; hash: string }]>('UPDATE students SET password_hash = @hash WHERE id = @id');
+  // A new password ends every token issued under the old one (see the token version's migration).
+  const setPasswordHash = db.prepare<[{ id: number; hash: string }]>(
+    'UPDATE students SET password_hash = @hash, token_version = token_version + 1 WHERE id = @id',
+  );
+  const tokenHolder = db.prepare<[number], TokenHolder>(
+    'SELECT user_name AS userName, token_version AS tokenVersion FROM students WHERE id = ?',
+  );
   const setContactNo = db.prepare<[{ id: number; contactNo: string }]>(
     'UPDATE students SET contact_no = @contactNo WHERE id = @id',
   );
@@ -18,6 +29,8 @@ export function accountRepository(db: Connection) {
 
   return {
     setPasswordHash: (id: number, hash: string): void => void setPasswordHash.run({ id, hash }),
+    /** What a token must still match to speak for the student: the name and the version of the password. */
+    tokenHolder: (id: number): TokenHolder | undefined => tokenHolder.get(id),
     setContactNo: (id: number, contactNo: string): void => void setContactNo.run({ id, contactNo }),
     /** The id of the student who holds this mobile number, if any. */
     holderOf: (contactNo: string): number | undefined => holderOf.get(contactNo)?.id,

@@ -210,9 +210,11 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const { password, usernameOrEmail } = request.body;
       const student = db.students.findByUserName(usernameOrEmail);
+      // Read with the hash, before any await: a password changed while this one is checked ends the token too.
+      const tokenVersion = student ? db.accounts.tokenHolder(student.id)!.tokenVersion : 0;
       const check = await checkPassword(usernameOrEmail, student, password);
       if (!check.ok || !student) return refused(check.ok ? accountMessages.badCredentials : check.message);
-      const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName });
+      const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName, tokenVersion });
       const { userName: name, id, contactNo, name: fullName } = student;
       return ok({ userName: name, accessToken, id, contactNo: contactNo ?? '', name: fullName ?? '' }, accountMessages.signedIn);
     },
