@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authGuard } from './auth-guard.js';
 import type { ResourceContext, ServerContext } from './context.js';
 import { frameworkErrors, handleErrors } from './envelope.js';
+import { jsonBodies } from './json-body.js';
 import { loggerOptions } from './logging.js';
 import { noStore, storingForbidden } from './no-store.js';
 import type { Settings } from './settings.js';
@@ -32,6 +33,7 @@ export function createBaseServer(ctx: ServerContext, name: string): { app: Fasti
 
   handleErrors(app);
   app.register(noStore);
+  app.register(jsonBodies);
   app.register(cors, corsOptions(ctx.settings));
   app.register(authGuard, { tokens: resources.tokens, accounts: ctx.db.accounts });
   return { app, resources };

@@ -279,6 +279,38 @@ describe('failure bodies', () => {
     assert.equal(reply.json().error, 'Bad Request');
   });
 
+  test('a body nested deeper than 32 levels is a 400 saying so, on any route, also where SQLite would have failed on it', async () => {
+    const nested = (depth: number) => '['.repeat(depth - 1) + ']'.repeat(depth - 1);
+    const token = await standIn.tokenFor(standIn.demo);
+    const cases: [string, string, number][] = [
+      ['/api/test/echo', `{"userName":${nested(1000)}}`, 1000],
+      ['/api/auth/signin', `{"usernameOrEmail":"x","password":"y","extra":${nested(40)}}`, 40],
+      [`/registration/update/studentHSCInfo/${standIn.demo.userName}`, `{"remarks":${nested(1000)}}`, 1000],
+    ];
+    for (const [url, payload, depth] of cases) {
+      const reply = await standIn.api.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(reply.statusCode, 400, `${url} at ${depth}`);
+      assert.deepEqual(reply.json(), {
+        success: false,
+        message: 'The JSON body is nested deeper than 32 levels',
+        error: 'Bad Request',
+      });
+    }
+    // Brackets inside texts are no nesting, and 32 levels are still read.
+    const fine = await standIn.api.inject({
+      method: 'POST',
+      url: `/registration/update/studentHSCInfo/${standIn.demo.userName}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: `{"remarks":"${'['.repeat(100)}","deep":${nested(31)}}`,
+    });
+    assert.equal(fine.json().success, true, fine.body);
+  });
+
   test('an internal error answers 500 without its details', async () => {
     const reply = await standIn.api.inject({ url: '/api/test/boom' });
     assert.equal(reply.statusCode, 500);
