@@ -13,10 +13,18 @@ const seconds = 5;
 const warmUpSeconds = 1;
 const connections = 50;
 
+// The limits per client would answer most of the sign-in flood below with 429: the
+// bench measures the work behind them, so it lifts them for its own stand-in only.
+const unlimited = '1000000000,1000000000/1';
 const benchEnv = {
   STAND_IN_API_PORT: '0',
   STAND_IN_FILE_PORT: '0',
   STAND_IN_LOG_LEVEL: 'silent',
+  STAND_IN_LIMIT_SIGNIN: unlimited,
+  STAND_IN_LIMIT_CODES: unlimited,
+  STAND_IN_LIMIT_MATCH: unlimited,
+  STAND_IN_LIMIT_REGISTER: unlimited,
+  STAND_IN_LIMIT_PASSWORD: unlimited,
 };
 
 interface Case {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { accountMessages } from '../src/routes/accounts.js';
 import { codeMessages } from '../src/one-time-codes.js';
 import type { SmsMessage } from '../src/sms.js';
-import { bearer, testStandIn, type TestStandIn } from './support.js';
+import { bearer, testStandIn, withoutRequestLimits, type TestStandIn } from './support.js';
 
 let clock = Date.parse('2030-03-01T08:00:00.000Z');
 const sent: SmsMessage[] = [];
@@ -12,7 +12,10 @@ const secrets = new Set<string>();
 let standIn: TestStandIn;
 
 before(async () => {
-  standIn = await testStandIn({}, { now: () => new Date(clock), smsHook: (message) => void sent.push(message) });
+  standIn = await testStandIn(withoutRequestLimits, {
+    now: () => new Date(clock),
+    smsHook: (message) => void sent.push(message),
+  });
   secrets.add(standIn.settings.demoPassword);
 });
 after(() => standIn.close());

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { codeMessages } from '../src/one-time-codes.js';
 import { createSmsSender, outboxFileName, type SmsMessage } from '../src/sms.js';
-import { tempDir, testStandIn, type TestStandIn } from './support.js';
+import { tempDir, testStandIn, withoutRequestLimits, type TestStandIn } from './support.js';
 
 const start = Date.parse('2030-03-01T08:00:00.000Z');
 let clock = start;
@@ -12,7 +12,10 @@ const sent: SmsMessage[] = [];
 let standIn: TestStandIn;
 
 before(async () => {
-  standIn = await testStandIn({}, { now: () => new Date(clock), smsHook: (message) => void sent.push(message) });
+  standIn = await testStandIn(withoutRequestLimits, {
+    now: () => new Date(clock),
+    smsHook: (message) => void sent.push(message),
+  });
 });
 after(() => standIn.close());
 

@@ -52,6 +52,10 @@ test('bad values stop the start with a message naming the variable', () => {
       ['STAND_IN_MODE', 'staging'],
       ['STAND_IN_LOG_LEVEL', 'loud'],
       ['STAND_IN_JWT_SECRET', 'short'],
+      ['STAND_IN_LIMIT_SIGNIN', '10/300'],
+      ['STAND_IN_LIMIT_CODES', '0,5/3600'],
+      ['STAND_IN_LIMIT_PASSWORD', '10,10/0'],
+      ['STAND_IN_LIMIT_MATCH', 'many'],
     ];
     for (const [name, value] of cases) {
       assert.throws(
@@ -73,10 +77,13 @@ test('values come from the environment, comma lists trimmed', () => {
       STAND_IN_API_PORT: '0',
       STAND_IN_MODE: 'development',
       STAND_IN_CORS_ORIGINS: ' http://a.test , capacitor://localhost,, ',
+      STAND_IN_LIMIT_REGISTER: ' 3, 6 / 60 ',
     });
     assert.equal(settings.apiPort, 0);
     assert.equal(settings.mode, 'development');
     assert.deepEqual(settings.corsOrigins, ['http://a.test', 'capacitor://localhost']);
+    assert.deepEqual(settings.requestLimits.registration, { perClient: 3, perTarget: 6, windowSeconds: 60 });
+    assert.deepEqual(settings.requestLimits.signIn, { perClient: 10, perTarget: 20, windowSeconds: 300 });
   } finally {
     data.remove();
   }

@@ -8,7 +8,7 @@ import { openDatabase, type StandInDb, type Student } from '../src/db.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
 import { encodePng } from '../src/png.js';
-import { loadSettings, type Settings } from '../src/settings.js';
+import { loadSettings, type RequestLimit, type Settings } from '../src/settings.js';
 import type { SmsHook } from '../src/sms.js';
 import { createTokens, type Clock } from '../src/tokens.js';
 
@@ -75,6 +75,21 @@ export async function testStandIn(
     },
   };
 }
+
+/**
+ * For suites that make hundreds of account requests from one address to test
+ * something else; the limits themselves are tested with their defaults.
+ */
+const unlimited: RequestLimit = { perClient: 1_000_000, perTarget: 1_000_000, windowSeconds: 1 };
+export const withoutRequestLimits = {
+  requestLimits: {
+    signIn: unlimited,
+    codeRequest: unlimited,
+    codeMatch: unlimited,
+    registration: unlimited,
+    password: unlimited,
+  },
+} satisfies Pick<Settings, 'requestLimits'>;
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };

@@ -48,6 +48,17 @@ interface RegisterQuery {
   rollNo: string;
 }
 
+interface SignInBody {
+  password: string;
+  usernameOrEmail: string;
+}
+
+interface ResetBody {
+  code: string;
+  newPassword: string;
+  userName: string;
+}
+
 type Studies = Pick<Required<NewStudent>, 'instituteType' | 'hscReg' | 'hscRoll' | 'acYear' | 'rollNo'>;
 
 /**
@@ -108,7 +119,10 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   app.get<{ Querystring: RegisterQuery }>(
     '/api/auth/register',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'registration', target: (request) => ({ mobileNo: (request.query as RegisterQuery).mobileNo }) },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -152,7 +166,10 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   app.post<{ Params: { userName: string }; Body: { password: string; usernameOrEmail: string; verificationCode: string } }>(
     '/api/auth/register/setPassword/:userName',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'password', target: (request) => ({ userName: (request.params as { userName: string }).userName }) },
+      },
       schema: {
         params: { type: 'object', required: ['userName'], properties: { userName } },
         body: {
@@ -182,10 +199,13 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     },
   );
 
-  app.post<{ Body: { password: string; usernameOrEmail: string } }>(
+  app.post<{ Body: SignInBody }>(
     '/api/auth/signin',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'signIn', target: (request) => ({ userName: (request.body as SignInBody).usernameOrEmail }) },
+      },
       schema: {
         body: {
           type: 'object',
@@ -221,10 +241,13 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   );
 
   // The client reaches this one as api/auth//user/forgotPass; the router folds the doubled slash.
-  app.put<{ Body: { code: string; newPassword: string; userName: string } }>(
+  app.put<{ Body: ResetBody }>(
     '/api/auth/user/forgotPass',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'password', target: (request) => ({ userName: (request.body as ResetBody).userName }) },
+      },
       schema: {
         body: {
           type: 'object',

@@ -51,7 +51,10 @@ export const codes: Resource = async (app, { settings, db, now, smsHook }) => {
   app.get<{ Querystring: { userid: string } }>(
     '/api/auth/getotp',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeRequest', target: (request) => ({ mobileNo: (request.query as { userid: string }).userid }) },
+      },
       schema: {
         querystring: { type: 'object', required: ['userid'], properties: { userid: mobileNo } },
         response: { 200: envelopeSchema(validityWindow) },
@@ -63,7 +66,10 @@ export const codes: Resource = async (app, { settings, db, now, smsHook }) => {
   app.get<{ Querystring: { userid: string; code: string } }>(
     '/api/auth/useotp',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeMatch', target: (request) => ({ mobileNo: (request.query as { userid: string }).userid }) },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -83,7 +89,10 @@ export const codes: Resource = async (app, { settings, db, now, smsHook }) => {
   app.get<{ Querystring: { userName: string } }>(
     '/api/auth/getotp/forgotPass',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeRequest', target: (request) => ({ userName: (request.query as { userName: string }).userName }) },
+      },
       schema: {
         querystring: {
           type: 'object',
