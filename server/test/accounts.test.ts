@@ -31,12 +31,20 @@ interface Reply {
   body: { success: boolean; message: string; data?: Record<string, unknown>; error?: string };
 }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string): Promise<Reply> {
+/** From the address the test harness uses unless another client address is given. */
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  payload?: object,
+  token?: string,
+  remoteAddress?: string,
+): Promise<Reply> {
   const reply = await standIn.api.inject({
     method,
     url,
     ...(payload ? { payload } : {}),
     ...(token ? { headers: bearer(token) } : {}),
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
   return { status: reply.statusCode, body: reply.json() };
 }
@@ -60,7 +68,8 @@ const registerQuery = (fields: Record<string, string>) =>
 const register = (registrationNo: string, mobileNo: string, fields: Record<string, string> = {}) =>
   call('GET', registerQuery({ registrationNo, mobileNo, instituteType: '3', hscReg: '11', hscRoll: '22', ...fields }));
 
-const signIn = (usernameOrEmail: string, password: string) => call('POST', '/api/auth/signin', { password, usernameOrEmail });
+const signIn = (usernameOrEmail: string, password: string, from?: string) =>
+  call('POST', '/api/auth/signin', { password, usernameOrEmail }, undefined, from);
 
 const setPassword = (userName: string, password: string, verificationCode: string) =>
   call('POST', `/api/auth/register/setPassword/${userName}`, { password, usernameOrEmail: userName, verificationCode });
@@ -213,18 +222,56 @@ describe('signing in', () => {
     assert.deepEqual(wrong.body, { success: false, message: accountMessages.badCredentials });
   });
 
-  test('five failures lock the account for 15 minutes, even for the right password', async () => {
+  test('five failures from one address lock that address out of the account for 15 minutes, even for the right password', async () => {
     const student = await newStudent();
+    const guesser = '198.51.100.7';
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      assert.equal((await signIn(student.userName, 'Wrong#Pass')).body.message, accountMessages.badCredentials);
+      assert.equal((await signIn(student.userName, 'Wrong#Pass', guesser)).body.message, accountMessages.badCredentials);
     }
-    assert.deepEqual((await signIn(student.userName, student.password)).body, {
+    assert.deepEqual((await signIn(student.userName, student.password, guesser)).body, {
       success: false,
       message: accountMessages.locked(15),
     });
-    assert.equal((await signIn(standIn.demo.userName, standIn.settings.demoPassword)).body.success, true, 'others sign in');
+    assert.equal(
+      (await signIn(standIn.demo.userName, standIn.settings.demoPassword, guesser)).body.success,
+      true,
+      'others sign in',
+    );
+    assert.equal((await signIn(student.userName, student.password)).body.success, true, 'the student, from the phone');
+    assert.equal((await signIn(student.userName, student.password, guesser)).body.success, false, 'and that lifts no lock');
     later(15 * 60);
-    assert.equal((await signIn(student.userName, student.password)).body.success, true);
+    assert.equal((await signIn(student.userName, student.password, guesser)).body.success, true);
+  });
+
+  test('a sign-in counts as failed only once its check has failed: correct sign-ins sent at once all pass', async () => {
+    const student = await newStudent();
+    const replies = await Promise.all(Array.from({ length: 30 }, () => signIn(student.userName, student.password)));
+    assert.deepEqual(new Set(replies.map((reply) => reply.body.message)), new Set([accountMessages.signedIn]));
+    for (const reply of replies) secrets.add(String(reply.body.data!['accessToken']));
+
+    // Wrong ones sent at once are checked in turn, so the lock still comes after five.
+    const wrongs = await Promise.all(Array.from({ length: 8 }, () => signIn(student.userName, 'Wrong#Pass')));
+    assert.deepEqual(
+      wrongs.map((reply) => reply.body.message),
+      [...Array<string>(5).fill(accountMessages.badCredentials), ...Array<string>(3).fill(accountMessages.locked(15))],
+    );
+  });
+
+  test('a forgotten-password reset lifts the locks of every address', async () => {
+    const student = await newStudent();
+    for (const guesser of ['198.51.100.8', '198.51.100.9']) {
+      for (let attempt = 1; attempt <= 5; attempt += 1) await signIn(student.userName, 'Wrong#Pass', guesser);
+      assert.equal((await signIn(student.userName, student.password, guesser)).body.message, accountMessages.locked(15));
+    }
+    assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
+    const reset = await call('PUT', '/api/auth//user/forgotPass', {
+      code: lastCodeTo(student.phone),
+      newPassword: 'Unlocked#1',
+      userName: student.userName,
+    });
+    assert.equal(reset.body.success, true);
+    secrets.add('Unlocked#1');
+    assert.equal((await signIn(student.userName, 'Unlocked#1', '198.51.100.8')).body.success, true);
   });
 });
 

@@ -3,7 +3,9 @@ import { assertOwnStudent } from '../auth-guard.js';
 import type { NewStudent, Student } from '../db.js';
 import { envelopeSchema, HttpFailure, ok, refused } from '../envelope.js';
 import { codeMessages, createOneTimeCodes, type Outcome } from '../one-time-codes.js';
+import { oneAtATime } from '../one-at-a-time.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { clientAddressOf } from '../request-limits.js';
 import type { Resource } from './resource.js';
 
 export const accountMessages = {
@@ -95,25 +97,32 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   // Unknown names are checked against this, so that they take as long to refuse as a wrong password.
   const stranger = await hashPassword(randomBytes(18).toString('base64'));
 
+  const checkInTurn = oneAtATime();
+
   /**
-   * Every password check of an account counts towards its lock until it turns
-   * out right. The attempt is counted before the slow check starts, so that
-   * many requests at once cannot all slip under the limit.
+   * A check that fails counts towards a lock of this account for this client
+   * address only: somebody guessing elsewhere can never shut the student out.
+   * The checks of one account from one address run one at a time, so that many
+   * sent at once still meet the limit, and correct ones sent at once all pass.
    */
-  async function checkPassword(name: string, student: Student | undefined, password: string): Promise<Outcome> {
-    const at = now().getTime();
-    const window = settings.signInWindowSeconds * 1000;
-    db.accounts.removeFailuresBefore(at - window);
-    const { count, oldest } = db.accounts.failuresSince(name, at - window);
-    if (count >= settings.signInMaxFailures) {
-      const unlocksAt = (oldest ?? at) + window;
-      return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
-    }
-    db.accounts.addFailure(name, at);
-    const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
-    if (!matches || !student?.passwordHash) return { ok: false, message: accountMessages.badCredentials };
-    db.accounts.clearFailures(name);
-    return { ok: true };
+  function checkPassword(name: string, client: string, student: Student | undefined, password: string): Promise<Outcome> {
+    return checkInTurn(`${client}\n${name}`, async () => {
+      const window = settings.signInWindowSeconds * 1000;
+      const at = now().getTime();
+      db.accounts.removeFailuresBefore(at - window);
+      const { count, oldest } = db.accounts.failuresSince(name, client, at - window);
+      if (count >= settings.signInMaxFailures) {
+        const unlocksAt = (oldest ?? at) + window;
+        return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
+      }
+      const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
+      if (!matches || !student?.passwordHash) {
+        db.accounts.addFailure(name, client, now().getTime());
+        return { ok: false, message: accountMessages.badCredentials };
+      }
+      db.accounts.clearFailuresFrom(name, client);
+      return { ok: true };
+    });
   }
 
   app.get<{ Querystring: RegisterQuery }>(
@@ -232,7 +241,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const student = db.students.findByUserName(usernameOrEmail);
       // Read with the hash, before any await: a password changed while this one is checked ends the token too.
       const tokenVersion = student ? db.accounts.tokenHolder(student.id)!.tokenVersion : 0;
-      const check = await checkPassword(usernameOrEmail, student, password);
+      const check = await checkPassword(usernameOrEmail, clientAddressOf(request), student, password);
       if (!check.ok || !student) return refused(check.ok ? accountMessages.badCredentials : check.message);
       const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName, tokenVersion });
       const { userName: name, id, contactNo, name: fullName } = student;
@@ -264,7 +273,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const used = oneTimeCodes.useResetCode(student.id, code);
       if (!used.ok) return refused(used.message);
       db.accounts.setPasswordHash(student.id, await hashPassword(request.body.newPassword));
-      // Whoever holds the phone is the owner: a lock built up by someone guessing ends here.
+      // Whoever holds the phone is the owner: the locks of every address end here.
       db.accounts.clearFailures(student.userName);
       return ok(undefined, accountMessages.passwordReset);
     },
@@ -285,7 +294,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const own = assertOwnStudent(request, { userName: request.body.userName });
       const student = db.students.findById(own.id);
-      const check = await checkPassword(own.userName, student, request.body.oldPassword);
+      const check = await checkPassword(own.userName, clientAddressOf(request), student, request.body.oldPassword);
       if (!check.ok) return refused(currentPasswordMessage(check.message));
       db.accounts.setPasswordHash(own.id, await hashPassword(request.body.newPassword));
       return ok(undefined, accountMessages.passwordChanged);
@@ -307,7 +316,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const own = assertOwnStudent(request, { userName: request.body.userName });
       const { contactNo, password } = request.body;
-      const check = await checkPassword(own.userName, db.students.findById(own.id), password);
+      const check = await checkPassword(own.userName, clientAddressOf(request), db.students.findById(own.id), password);
       if (!check.ok) return refused(currentPasswordMessage(check.message));
       const holder = db.accounts.holderOf(contactNo);
       if (holder !== undefined && holder !== own.id) return refused(accountMessages.numberTaken);
