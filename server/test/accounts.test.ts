@@ -187,11 +187,16 @@ describe('registration', () => {
     });
     assert.deepEqual([mismatched.status, mismatched.body.message], [400, accountMessages.userNameDiffers]);
     assert.equal((await setPassword(userName, 'short', code)).status, 400);
-    assert.equal((await setPassword(userName, 'Some#Pass1', wrong(code))).body.message, codeMessages.mismatch);
-    assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.noRegistration);
+    assert.equal((await setPassword(userName, 'Some#Pass1', wrong(code))).body.message, accountMessages.codeNotAccepted);
+    assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.codeNotAccepted);
     assert.equal((await setPassword(userName, 'Some#Pass1', code)).body.success, true);
-    assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.passwordAlreadySet);
     secrets.add('Some#Pass1');
+    assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.codeNotAccepted, 'spent');
+    // Only with a fresh proof of the account's own number does the student hear that the password is set.
+    later(30);
+    const again = await prove(phone);
+    assert.equal((await setPassword(userName, 'Other#Pass1', again)).body.message, accountMessages.passwordAlreadySet);
+    assert.equal((await signIn(userName, 'Some#Pass1')).body.success, true);
   });
 
   test('a proof runs out', async () => {
@@ -285,7 +290,7 @@ describe('forgotten password', () => {
       call('PUT', '/api/auth//user/forgotPass', { code, newPassword, userName });
 
     assert.equal((await reset(wrong(code), 'Reset#Pass1')).body.message, codeMessages.mismatch);
-    assert.equal((await reset(code, 'Reset#Pass1', '20990000002')).body.message, accountMessages.noAccount);
+    assert.equal((await reset(code, 'Reset#Pass1', '20990000002')).body.message, codeMessages.noCode);
     // A code that proves the same phone's number is no reset code.
     later(30);
     const proving = await prove(student.phone);
@@ -347,6 +352,83 @@ describe('changing the password and the mobile number', () => {
     assert.deepEqual((await change(number)).body, { success: true, message: accountMessages.mobileChanged });
     assert.equal(standIn.db.students.findById(student.id)!.contactNo, number);
     assert.equal((await change(newNumber())).body.message, codeMessages.unproved, 'the proof is spent');
+  });
+});
+
+describe('no account lists for strangers', () => {
+  const forgotCode = (userName: string) => call('GET', `/api/auth/getotp/forgotPass?userName=${userName}`);
+  const reset = (userName: string, code: string) =>
+    call('PUT', '/api/auth//user/forgotPass', { code, newPassword: 'Never#Set1', userName });
+
+  test('the forgotten-password code and reset answer an unknown user name exactly as a registered one, and send it nothing', async () => {
+    const student = await newStudent();
+    const unknown = newRegistrationNo();
+    const before = sent.length;
+    // Guesses chosen once the real code is out, so that none of them is it.
+    let guesses: string[] | undefined;
+    /** The same steps for a name, at the same moments, each reply as the client gets it. */
+    const steps = async (userName: string) => {
+      const replies = [await reset(userName, '123456'), await forgotCode(userName), await forgotCode(userName)];
+      guesses ??= Array.from({ length: 6 }, (_, step) =>
+        String((Number(lastCodeTo(student.phone)) + step + 1) % 1_000_000).padStart(6, '0'),
+      );
+      for (const guess of guesses) replies.push(await reset(userName, guess));
+      return replies;
+    };
+    const known = await steps(student.userName);
+    const stranger = await steps(unknown);
+    assert.deepEqual(stranger, known);
+    assert.deepEqual(
+      known.map((reply) => reply.body.message),
+      [
+        codeMessages.noCode,
+        codeMessages.resetSent,
+        codeMessages.wait(30),
+        ...Array<string>(5).fill(codeMessages.mismatch),
+        codeMessages.burnt,
+      ],
+    );
+    assert.deepEqual(
+      sent.slice(before).map((message) => message.to),
+      [student.phone],
+      'one SMS, to the real student',
+    );
+    assert.equal((await reset(student.userName, lastCodeTo(student.phone))).body.message, codeMessages.burnt);
+  });
+
+  test('setting a password answers an unknown, a finished and an unfinished account alike, and a wrong code spends no tries', async () => {
+    const finished = await newStudent();
+    const unfinished = newRegistrationNo();
+    const phone = newNumber();
+    await prove(phone);
+    await register(unfinished, phone);
+    later(30);
+    const code = await prove(phone);
+
+    const wrongCode = wrong(code);
+    const replies = [];
+    for (const userName of [newRegistrationNo(), finished.userName, unfinished]) {
+      for (let attempt = 0; attempt < 8; attempt += 1) replies.push(await setPassword(userName, 'Some#Pass1', wrongCode));
+    }
+    assert.deepEqual(
+      new Set(replies.map((reply) => JSON.stringify(reply))),
+      new Set([JSON.stringify({ status: 200, body: { success: false, message: accountMessages.codeNotAccepted } })]),
+    );
+    assert.equal((await setPassword(unfinished, 'Mine#Pass1', code)).body.success, true, 'the real code still works');
+    secrets.add('Mine#Pass1');
+  });
+
+  test('whether a password was set is told only to the number the account was registered with', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    await prove(phone);
+    await register(userName, phone);
+    const otherPhone = newNumber();
+    await prove(otherPhone);
+    assert.deepEqual((await register(userName, otherPhone)).body, {
+      success: false,
+      message: accountMessages.registeredToAnotherNumber,
+    });
   });
 });
 

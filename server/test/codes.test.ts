@@ -76,10 +76,14 @@ describe('asking for a code', () => {
     assert.equal(reply.body.success, true);
     assert.equal(sent.at(-1)!.to, standIn.demo.contactNo);
     assert.equal(reply.raw.includes(sent.at(-1)!.code), false);
+    // An unknown name gets the same answer, and nothing is sent.
+    const before = sent.length;
     assert.deepEqual((await get('/api/auth/getotp/forgotPass?userName=20990000000')).body, {
-      success: false,
-      message: 'No account was found for this user name',
+      success: true,
+      message: codeMessages.resetSent,
+      data: { generatedate: new Date(clock).toISOString(), expiredate: new Date(clock + 180_000).toISOString() },
     });
+    assert.equal(sent.length, before);
   });
 });
 

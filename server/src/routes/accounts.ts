@@ -15,14 +15,14 @@ export const accountMessages = {
   numberTaken: 'This mobile number belongs to another account',
   unknownAffiliation: 'Unknown institution affiliation',
   userNameDiffers: 'The user name in the address and in the body must be the same',
-  noRegistration: 'No registration was found for this user name',
+  registeredToAnotherNumber: 'This registration number is registered with another mobile number',
   passwordAlreadySet: 'The password has already been set, please sign in or use Forgot password',
   passwordSet: 'Your password has been set, please sign in',
+  codeNotAccepted: 'The OTP did not match or has run out; please press Register again to get a new one',
   signedIn: 'Signed in successfully',
   badCredentials: 'Invalid user name or password',
   wrongPassword: 'The current password is incorrect',
   locked: (minutes: number) => `Too many failed attempts, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-  noAccount: 'No account was found for this user name',
   passwordReset: 'Your password has been reset, please sign in',
   passwordChanged: 'Your password has been changed',
   mobileChanged: 'Your mobile number has been changed',
@@ -160,6 +160,9 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       if (!oneTimeCodes.isProved(query.mobileNo)) return refused(codeMessages.unproved);
 
       const existing = db.students.findByUserName(query.registrationNo);
+      // Whether the password was set is the screen's cue to go on to setting it, which only the
+      // account's own number can finish: anybody else is told no more than that the name is taken.
+      if (existing && existing.contactNo !== query.mobileNo) return refused(accountMessages.registeredToAnotherNumber);
       if (existing) {
         const registrationComplete = existing.passwordHash !== null;
         return refused(registrationComplete ? accountMessages.alreadyRegistered : accountMessages.registeredWithoutPassword, {
@@ -197,12 +200,15 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const { password, usernameOrEmail, verificationCode } = request.body;
       if (request.params.userName !== usernameOrEmail) throw new HttpFailure(400, accountMessages.userNameDiffers);
       const student = db.students.findByUserName(usernameOrEmail);
-      if (!student) return refused(accountMessages.noRegistration);
+      // One answer for an unknown name, an account without a number and a code that did not prove
+      // the account's number, so that trying names tells nothing; a wrong code spends none of the
+      // student's tries. Only the holder of the phone, with its code, learns more.
+      if (!student?.contactNo || !oneTimeCodes.isProvedWith(student.contactNo, verificationCode)) {
+        return refused(accountMessages.codeNotAccepted);
+      }
       // Setting a password is the end of registration; a known password is changed or reset instead.
       if (student.passwordHash !== null) return refused(accountMessages.passwordAlreadySet);
-      if (!student.contactNo) return refused(codeMessages.unproved);
-      const proof = oneTimeCodes.spendProof(student.contactNo, verificationCode);
-      if (!proof.ok) return refused(proof.message);
+      if (!oneTimeCodes.spendProof(student.contactNo).ok) return refused(accountMessages.codeNotAccepted);
       db.accounts.setPasswordHash(student.id, await hashPassword(password));
       return ok(undefined, accountMessages.passwordSet);
     },
@@ -269,9 +275,12 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const { code, userName: name } = request.body;
       const student = db.students.findByUserName(name);
-      if (!student) return refused(accountMessages.noAccount);
-      const used = oneTimeCodes.useResetCode(student.id, code);
-      if (!used.ok) return refused(used.message);
+      // A name without an account, or an account without a number, was given a code that goes to
+      // nobody (see the code request): its replies are those of any account whose code was mistyped.
+      const used = student?.contactNo
+        ? oneTimeCodes.useResetCode(student.id, code)
+        : oneTimeCodes.useNobodysResetCode(name, code);
+      if (!used.ok || !student) return refused(used.ok ? codeMessages.mismatch : used.message);
       db.accounts.setPasswordHash(student.id, await hashPassword(request.body.newPassword));
       // Whoever holds the phone is the owner: the locks of every address end here.
       db.accounts.clearFailures(student.userName);
