@@ -27,9 +27,10 @@ export interface Choices {
   districtOfUpazila: Map<number, number>;
 }
 
-export function choicesFrom(list: (name: LookupListName) => LookupItem[]): Choices {
-  const ids = (items: LookupItem[]) => new Set(items.map((item) => idValue(item['id'])).filter((id) => id !== undefined));
-  const texts = (items: LookupItem[], member: string) =>
+export function choicesFrom(list: (name: LookupListName) => readonly LookupItem[]): Choices {
+  const ids = (items: readonly LookupItem[]) =>
+    new Set(items.map((item) => idValue(item['id'])).filter((id) => id !== undefined));
+  const texts = (items: readonly LookupItem[], member: string) =>
     items.map((item) => item[member]).filter((value) => typeof value === 'string');
 
   const divisionOfDistrict = new Map<number, number>();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from '../src/api-server.js';
 import type { ServerContext } from '../src/context.js';
-import { openDatabase, type StandInDb, type Student } from '../src/db.js';
+import { databaseFileIn, openDatabase, type StandInDb, type Student } from '../src/db.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
 import { encodePng } from '../src/png.js';
@@ -40,14 +40,18 @@ export interface TestStandIn {
   close(): Promise<void>;
 }
 
-/** Both servers on an in-memory database and a throwaway data folder, not listening; use inject. */
+/**
+ * Both servers on an in-memory database (or, when asked, one in the data folder) and a throwaway
+ * data folder, not listening; use inject.
+ */
 export async function testStandIn(
   overrides: Partial<Settings> = {},
-  options: { now?: Clock; smsHook?: SmsHook } = {},
+  options: { now?: Clock; smsHook?: SmsHook; databaseOnDisk?: boolean } = {},
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
-  const db = await openDatabase({ location: ':memory:', demoPassword: settings.demoPassword });
+  const location = options.databaseOnDisk ? databaseFileIn(data.dir) : ':memory:';
+  const db = await openDatabase({ location, demoPassword: settings.demoPassword });
   const logs = new LogCapture();
   const ctx: ServerContext = {
     settings,

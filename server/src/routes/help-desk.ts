@@ -110,7 +110,8 @@ function assertAreasBelongTogether(
 }
 
 export const helpDesk: Resource = async (app, { db, now }) => {
-  const choices = () => choicesFrom((name) => db.lookups.list(name));
+  // Worked out once, not on every request: the area and bank lists alone are about 90 kB of JSON.
+  const choices = db.lookups.derived(() => choicesFrom((name) => db.lookups.list(name)));
 
   // Under the open address like the other form posts, but only a signed-in student can raise a request.
   app.post<{ Body: HelpRequestBody }>(
