@@ -26,7 +26,7 @@ export const forbiddenMessage = "You are not allowed to access this student's da
 
 export interface AuthGuardOptions {
   tokens: Tokens;
-  students: Pick<Repositories['students'], 'findById'>;
+  accounts: Pick<Repositories['accounts'], 'tokenHolder'>;
 }
 
 const bearer = /^Bearer +(\S+) *$/i;
@@ -37,7 +37,7 @@ const bearer = /^Bearer +(\S+) *$/i;
  * handler, since browsers never send credentials with them.
  */
 export const authGuard = fp<AuthGuardOptions>(
-  async (app, { tokens, students }) => {
+  async (app, { tokens, accounts }) => {
     app.decorateRequest('student', null);
 
     app.addHook('onRequest', async (request) => {
@@ -52,10 +52,11 @@ export const authGuard = fp<AuthGuardOptions>(
       const claims = await tokens.verifyToken(token);
       const id = idValue(claims?.studentId);
       if (!claims || id === undefined) return null;
-      const student = students.findById(id);
-      // A token whose student was removed, or whose name no longer matches, speaks for nobody.
-      if (!student || student.userName !== claims.userName) return null;
-      return { id: student.id, userName: student.userName };
+      const holder = accounts.tokenHolder(id);
+      // A token whose student was removed, whose name no longer matches, or that was issued
+      // before the password last changed, speaks for nobody.
+      if (!holder || holder.userName !== claims.userName || holder.tokenVersion !== claims.tokenVersion) return null;
+      return { id, userName: holder.userName };
     }
   },
   { name: 'auth-guard', fastify: '5.x' },

@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authGuard } from './auth-guard.js';
 import type { ResourceContext, ServerContext } from './context.js';
 import { frameworkErrors, handleErrors } from './envelope.js';
+import { jsonBodies } from './json-body.js';
 import { loggerOptions, openLogOutput, requestLine, type Terminal } from './logging.js';
+import { noStore, storingForbidden } from './no-store.js';
 import type { Settings } from './settings.js';
 import { createTokens } from './tokens.js';
 
@@ -28,14 +30,16 @@ export function createBaseServer(ctx: ServerContext, name: string): { app: Fasti
     logger: loggerOptions(ctx.settings, output.destination, name),
     // The client builds some addresses with a doubled slash (api/auth//user/forgotPass).
     routerOptions: { ignoreDuplicateSlashes: true },
-    frameworkErrors,
+    frameworkErrors: storingForbidden(frameworkErrors),
   });
 
   app.addHook('onClose', async () => output.close());
   if (output.terminal) showRequests(app, output.terminal, output.file);
   handleErrors(app);
+  app.register(noStore);
+  app.register(jsonBodies);
   app.register(cors, corsOptions(ctx.settings));
-  app.register(authGuard, { tokens: resources.tokens, students: ctx.db.students });
+  app.register(authGuard, { tokens: resources.tokens, accounts: ctx.db.accounts });
   return { app, resources };
 }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
+import { makeOwnerOnly } from './private-file.js';
 import type { Connection } from './repos/connection.js';
 import { repositories, type Repositories } from './repos/index.js';
 import { plantSeed, prepareSeed } from './seeding/seed.js';
@@ -29,6 +30,7 @@ export function databaseFileIn(dataDir: string): string {
 /** Opens the database, brings its schema up to date and, when it is new, fills it from the seed files. */
 export async function openDatabase({ location, demoPassword, now = () => new Date() }: OpenDatabaseOptions): Promise<StandInDb> {
   if (location !== ':memory:') mkdirSync(path.dirname(location), { recursive: true });
+  if (location !== ':memory:') makeOwnerOnly(location);
   const connection = new Database(location);
   try {
     connection.pragma('journal_mode = WAL');

@@ -170,4 +170,24 @@ export const migrations: readonly ((db: Connection) => void)[] = [
         UNIQUE (student_id, circular_id)
       ) STRICT;
     `),
+  (db) =>
+    db.exec(`
+      -- Bumped with every new password: a token carries the version it was issued under, so a
+      -- password change or reset ends every token issued before it, a stolen one included.
+      ALTER TABLE students ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+    `),
+  (db) =>
+    db.exec(`
+      -- Failed password checks count per account and client address: somebody guessing from one
+      -- address shuts out only that address, never the student elsewhere. Rows live minutes, so
+      -- the old ones, which knew no address, are dropped rather than moved.
+      DROP TABLE sign_in_failures;
+      CREATE TABLE sign_in_failures (
+        user_name TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX sign_in_failures_by_name_and_client ON sign_in_failures (user_name, client, failed_at);
+      CREATE INDEX sign_in_failures_by_time ON sign_in_failures (failed_at);
+    `),
 ];

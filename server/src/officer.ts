@@ -1,4 +1,5 @@
 import { databaseFileIn, openDatabase, type StandInDb } from './db.js';
+import { freeTextProblem } from './free-text.js';
 import { idValue } from './ids.js';
 import { helpRequestItem, statusText, type HelpRequestRecord } from './repos/help-requests.js';
 import { loadSettings, SettingsError } from './settings.js';
@@ -59,6 +60,8 @@ export function runOfficerCommand(
       const reply = words.join(' ').trim();
       if (command === 'answer' && reply === '') return usage('"answer" needs the reply text after the id.');
       if (reply.length > largestReply) return usage(`The reply is longer than ${largestReply} characters.`);
+      const textProblem = freeTextProblem('The reply', reply);
+      if (textProblem) return usage(`${textProblem}.`);
       const request = db.helpRequests.findById(id);
       if (!request) {
         output.err(`There is no help request ${id}.`);

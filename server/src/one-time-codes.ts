@@ -1,4 +1,4 @@
-import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hkdfSync, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { StandInDb } from './db.js';
 import type { CodePurpose, CodeRecord } from './repos/codes.js';
 import type { Settings } from './settings.js';
@@ -6,7 +6,7 @@ import type { Clock } from './tokens.js';
 
 export const codeMessages = {
   sent: 'An OTP has been sent to your mobile number',
-  resetSent: 'An OTP has been sent to your registered mobile number',
+  resetSent: 'If this user name is registered, an OTP has been sent to its mobile number',
   tooMany: 'Too many OTP requests, please try again later',
   notSent: 'The OTP could not be sent, please try again later',
   noCode: 'No OTP has been requested, please request one',
@@ -39,6 +39,9 @@ const isCodeShaped = (code: string) => /^[0-9]{6}$/.test(code);
 // Long enough for the hourly count and for any proof to have run out.
 const keepFor = 24 * hour;
 
+/** Where the reset codes of a user name without an account are counted. No SMS goes there. */
+const nobodysNumber = (userName: string) => `no account: ${userName}`;
+
 /**
  * Issuing, matching and proving with one-time codes. A code is stored only as
  * a keyed hash bound to its purpose and number, so neither a copy of the
@@ -57,7 +60,8 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
     isCodeShaped(code) &&
     timingSafeEqual(Buffer.from(digest(row.purpose, row.mobileNo, code), 'hex'), Buffer.from(row.codeHash, 'hex'));
 
-  function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null): IssuedCode | Refusal {
+  /** `unmatchable` stores a hash that no code has, for the stand-in code of a user name without an account. */
+  function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null, unmatchable = false): IssuedCode | Refusal {
     const at = now().getTime();
     db.codes.removeIssuedBefore(at - keepFor);
     if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour) {
@@ -70,7 +74,8 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = at + ms(settings.codeTtlSeconds);
-    db.codes.insert({ purpose, mobileNo, studentId, codeHash: digest(purpose, mobileNo, code), issuedAt: at, expiresAt });
+    const codeHash = unmatchable ? randomBytes(32).toString('hex') : digest(purpose, mobileNo, code);
+    db.codes.insert({ purpose, mobileNo, studentId, codeHash, issuedAt: at, expiresAt });
     return { ok: true, code, issuedAt: new Date(at), expiresAt: new Date(expiresAt) };
   }
 
@@ -100,22 +105,37 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
     /** The forgotten-password code is its own proof and is spent by matching. */
     useResetCode: (studentId: number, code: string): Outcome => use(db.codes.newestReset(studentId), code, null),
 
+    /**
+     * A user name without an account (or without a number) gets a reset code
+     * like any other, spaced and counted the same, that goes to nobody and
+     * never matches: its replies cannot be told from a real account's, and a
+     * guess at it touches no student's code.
+     */
+    issueNobodysResetCode: (userName: string): Omit<IssuedCode, 'code'> | Refusal => {
+      const issued = issue('reset-password', nobodysNumber(userName), null, true);
+      return issued.ok ? { ok: true, issuedAt: issued.issuedAt, expiresAt: issued.expiresAt } : issued;
+    },
+    useNobodysResetCode: (userName: string, code: string): Outcome =>
+      use(db.codes.newestTo(nobodysNumber(userName), 'reset-password'), code, null),
+
     isProved: (mobileNo: string): boolean =>
       db.codes.newestLiveProof(mobileNo, now().getTime(), settings.codeMaxWrongTries) !== undefined,
 
     /**
-     * Spends the proof of a number. With a code, it must be the one that proved
-     * the number; a wrong one counts against the same limit of tries as matching did.
+     * Whether the number's live proof was made with this code. A wrong code
+     * spends nothing: whoever sends one does not hold the phone, and must not
+     * be able to use up the tries of the student who does.
      */
-    spendProof(mobileNo: string, code?: string): Outcome {
+    isProvedWith: (mobileNo: string, code: string): boolean => {
+      const proof = db.codes.newestLiveProof(mobileNo, now().getTime(), settings.codeMaxWrongTries);
+      return proof !== undefined && fits(proof, code);
+    },
+
+    /** Spends the proof of a number; false when there is none left to spend. */
+    spendProof(mobileNo: string): Outcome {
       const at = now().getTime();
       const proof = db.codes.newestLiveProof(mobileNo, at, settings.codeMaxWrongTries);
-      if (!proof) return { ok: false, message: codeMessages.unproved };
-      if (code !== undefined && !fits(proof, code)) {
-        if (isCodeShaped(code)) db.codes.addWrongTry(proof.id);
-        return { ok: false, message: codeMessages.mismatch };
-      }
-      if (!db.codes.spendProof(proof.id, at)) return { ok: false, message: codeMessages.unproved };
+      if (!proof || !db.codes.spendProof(proof.id, at)) return { ok: false, message: codeMessages.unproved };
       return { ok: true };
     },
   };

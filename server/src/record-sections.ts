@@ -1,3 +1,4 @@
+import { freeTextProblem, freeTextProblemIn } from './free-text.js';
 import { idValue, sameId } from './ids.js';
 import type { LookupItem, LookupListName } from './repos/lookups.js';
 import type { SavedSection, SectionContent, SectionName } from './repos/records.js';
@@ -24,21 +25,29 @@ export interface Choices {
   routingNosByBankCode: Map<string, Set<number>>;
   divisionOfDistrict: Map<number, number>;
   upazilaIds: Set<number>;
+  divisionIds: Set<number>;
+  districtOfUpazila: Map<number, number>;
 }
 
-export function choicesFrom(list: (name: LookupListName) => LookupItem[]): Choices {
-  const ids = (items: LookupItem[]) => new Set(items.map((item) => idValue(item['id'])).filter((id) => id !== undefined));
-  const texts = (items: LookupItem[], member: string) =>
+export function choicesFrom(list: (name: LookupListName) => readonly LookupItem[]): Choices {
+  const ids = (items: readonly LookupItem[]) =>
+    new Set(items.map((item) => idValue(item['id'])).filter((id) => id !== undefined));
+  const texts = (items: readonly LookupItem[], member: string) =>
     items.map((item) => item[member]).filter((value) => typeof value === 'string');
 
   const divisionOfDistrict = new Map<number, number>();
   const upazilaIds = new Set<number>();
-  for (const division of list('divisions')) {
+  const districtOfUpazila = new Map<number, number>();
+  const divisions = list('divisions');
+  for (const division of divisions) {
     for (const district of (division['districts'] as LookupItem[] | undefined) ?? []) {
       const districtId = idValue(district['id']);
       const divisionId = idValue(division['id']);
       if (districtId !== undefined && divisionId !== undefined) divisionOfDistrict.set(districtId, divisionId);
-      for (const id of ids((district['upazilas'] as LookupItem[] | undefined) ?? [])) upazilaIds.add(id);
+      for (const id of ids((district['upazilas'] as LookupItem[] | undefined) ?? [])) {
+        upazilaIds.add(id);
+        if (districtId !== undefined) districtOfUpazila.set(id, districtId);
+      }
     }
   }
 
@@ -62,6 +71,8 @@ export function choicesFrom(list: (name: LookupListName) => LookupItem[]): Choic
     routingNosByBankCode,
     divisionOfDistrict,
     upazilaIds,
+    divisionIds: ids(divisions),
+    districtOfUpazila,
   };
 }
 
@@ -108,16 +119,15 @@ export function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-// eslint-disable-next-line no-control-regex -- finding control characters is the point of this pattern
-const controlCharacters = /[\u0000-\u001f\u007f]/;
+// What is left to refuse in a one-line text once the free-text rule has passed it.
+const lineBreaks = /[\t\n\r]/;
 
 const text =
   (max: number): Check =>
   (value, { label }) => {
     if (typeof value !== 'string') return `${label} must be a text`;
     if (value.length > max) return `${label} must be at most ${max} characters long`;
-    if (controlCharacters.test(value)) return `${label} must be one line of text`;
-    return undefined;
+    return freeTextProblem(label, value) ?? (lineBreaks.test(value) ? `${label} must be one line of text` : undefined);
   };
 
 // Identifiers travel as texts, never as numbers: a number loses leading zeros and digits past the 15th.
@@ -420,6 +430,13 @@ export function judgeSection(rules: SectionRules, body: unknown, choices: Choice
   const content: SectionContent = Object.fromEntries(
     Object.entries(body).filter(([member]) => !rules.serverOnly.includes(member)),
   );
+  // Members the server does not know are stored as sent, so they follow the rule for every free text.
+  const known = new Set(rules.fields.map((field) => field.member));
+  for (const [member, value] of Object.entries(content)) {
+    const problem =
+      freeTextProblem('A member name', member) ?? (known.has(member) ? undefined : freeTextProblemIn(value, member));
+    if (problem) return { problem };
+  }
   const missing: string[] = [];
   for (const field of rules.fields) {
     const value = content[field.member];

@@ -56,6 +56,19 @@ export interface Settings {
   /** Failed password checks of one account that lock it for the window below. */
   signInMaxFailures: number;
   signInWindowSeconds: number;
+  /** How often the open account functions may be called, per client address and per user name or number. */
+  requestLimits: Record<LimitedAction, RequestLimit>;
+}
+
+/** The open account functions that strangers could use to guess, to send SMS or to look up accounts. */
+export type LimitedAction = 'signIn' | 'codeRequest' | 'codeMatch' | 'registration' | 'password';
+
+export interface RequestLimit {
+  /** Requests one client address may make in the window. */
+  perClient: number;
+  /** Requests about one user name or one mobile number, from all addresses together. */
+  perTarget: number;
+  windowSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -93,6 +106,15 @@ const defaults = {
   proofTtlSeconds: 15 * 60,
   signInMaxFailures: 5,
   signInWindowSeconds: 15 * 60,
+  // Each target allows more than one address may send, so that no single client can shut a
+  // student out; a code costs an SMS, so codes are counted by the hour.
+  requestLimits: {
+    signIn: { perClient: 10, perTarget: 20, windowSeconds: 5 * 60 },
+    codeRequest: { perClient: 10, perTarget: 10, windowSeconds: 60 * 60 },
+    codeMatch: { perClient: 30, perTarget: 15, windowSeconds: 15 * 60 },
+    registration: { perClient: 10, perTarget: 10, windowSeconds: 60 * 60 },
+    password: { perClient: 10, perTarget: 10, windowSeconds: 15 * 60 },
+  } satisfies Record<LimitedAction, RequestLimit>,
 };
 
 export const secretsFileName = 'secrets.json';
@@ -118,6 +140,13 @@ export function loadSettings(env: Env = process.env): Settings {
     proofTtlSeconds: wholeNumber(env, 'STAND_IN_PROOF_TTL', defaults.proofTtlSeconds, 1),
     signInMaxFailures: wholeNumber(env, 'STAND_IN_SIGNIN_FAILURES', defaults.signInMaxFailures, 1),
     signInWindowSeconds: wholeNumber(env, 'STAND_IN_SIGNIN_WINDOW', defaults.signInWindowSeconds, 1),
+    requestLimits: {
+      signIn: requestLimit(env, 'STAND_IN_LIMIT_SIGNIN', defaults.requestLimits.signIn),
+      codeRequest: requestLimit(env, 'STAND_IN_LIMIT_CODES', defaults.requestLimits.codeRequest),
+      codeMatch: requestLimit(env, 'STAND_IN_LIMIT_MATCH', defaults.requestLimits.codeMatch),
+      registration: requestLimit(env, 'STAND_IN_LIMIT_REGISTER', defaults.requestLimits.registration),
+      password: requestLimit(env, 'STAND_IN_LIMIT_PASSWORD', defaults.requestLimits.password),
+    },
   };
 }
 
@@ -139,6 +168,18 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max 
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+/** Written CLIENT,TARGET/SECONDS: `10,20/300` is 10 requests per client address and 20 per target in 300 s. */
+function requestLimit(env: Env, name: string, fallback: RequestLimit): RequestLimit {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const [perClient, perTarget, windowSeconds] = (/^(\d+) *, *(\d+) *\/ *(\d+)$/.exec(raw) ?? []).slice(1).map(Number);
+  const counts = [perClient, perTarget, windowSeconds];
+  if (!counts.every((count) => count !== undefined && Number.isSafeInteger(count) && count >= 1)) {
+    throw new SettingsError(`${name} must be CLIENT,TARGET/SECONDS in whole numbers from 1, such as 10,20/300, not "${raw}"`);
+  }
+  return { perClient: perClient!, perTarget: perTarget!, windowSeconds: windowSeconds! };
 }
 
 function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {

@@ -7,12 +7,15 @@ const algorithm = 'HS256';
 export interface TokenSubject {
   id: number;
   userName: string;
+  /** The student's token version when the token is issued; a new password moves it on. */
+  tokenVersion: number;
 }
 
 export interface TokenClaims {
   /** The student's id, as the text the token carries. */
   studentId: string;
   userName: string;
+  tokenVersion: number;
 }
 
 export interface Tokens {
@@ -29,7 +32,7 @@ export function createTokens(settings: Pick<Settings, 'jwtSecret' | 'tokenTtlSec
   return {
     async issueToken(student) {
       const issuedAt = Math.floor(now().getTime() / 1000);
-      return new SignJWT({ userName: student.userName })
+      return new SignJWT({ userName: student.userName, ver: student.tokenVersion })
         .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
         .setSubject(String(student.id))
         .setIssuer(tokenIssuer)
@@ -47,7 +50,10 @@ export function createTokens(settings: Pick<Settings, 'jwtSecret' | 'tokenTtlSec
           currentDate: now(),
         });
         if (typeof payload.sub !== 'string' || typeof payload['userName'] !== 'string') return null;
-        return { studentId: payload.sub, userName: payload['userName'] };
+        // Tokens issued before passwords had versions carry none: they count as issued under the first.
+        const version = payload['ver'] ?? 0;
+        if (!Number.isSafeInteger(version)) return null;
+        return { studentId: payload.sub, userName: payload['userName'], tokenVersion: version as number };
       } catch {
         return null;
       }

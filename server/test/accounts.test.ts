@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { accountMessages } from '../src/routes/accounts.js';
 import { codeMessages } from '../src/one-time-codes.js';
 import type { SmsMessage } from '../src/sms.js';
-import { bearer, testStandIn, type TestStandIn } from './support.js';
+import { bearer, testStandIn, withoutRequestLimits, type TestStandIn } from './support.js';
 
 let clock = Date.parse('2030-03-01T08:00:00.000Z');
 const sent: SmsMessage[] = [];
@@ -12,7 +12,10 @@ const secrets = new Set<string>();
 let standIn: TestStandIn;
 
 before(async () => {
-  standIn = await testStandIn({}, { now: () => new Date(clock), smsHook: (message) => void sent.push(message) });
+  standIn = await testStandIn(withoutRequestLimits, {
+    now: () => new Date(clock),
+    smsHook: (message) => void sent.push(message),
+  });
   secrets.add(standIn.settings.demoPassword);
 });
 after(() => standIn.close());
@@ -28,12 +31,20 @@ interface Reply {
   body: { success: boolean; message: string; data?: Record<string, unknown>; error?: string };
 }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string): Promise<Reply> {
+/** From the address the test harness uses unless another client address is given. */
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  payload?: object,
+  token?: string,
+  remoteAddress?: string,
+): Promise<Reply> {
   const reply = await standIn.api.inject({
     method,
     url,
     ...(payload ? { payload } : {}),
     ...(token ? { headers: bearer(token) } : {}),
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
   return { status: reply.statusCode, body: reply.json() };
 }
@@ -57,7 +68,8 @@ const registerQuery = (fields: Record<string, string>) =>
 const register = (registrationNo: string, mobileNo: string, fields: Record<string, string> = {}) =>
   call('GET', registerQuery({ registrationNo, mobileNo, instituteType: '3', hscReg: '11', hscRoll: '22', ...fields }));
 
-const signIn = (usernameOrEmail: string, password: string) => call('POST', '/api/auth/signin', { password, usernameOrEmail });
+const signIn = (usernameOrEmail: string, password: string, from?: string) =>
+  call('POST', '/api/auth/signin', { password, usernameOrEmail }, undefined, from);
 
 const setPassword = (userName: string, password: string, verificationCode: string) =>
   call('POST', `/api/auth/register/setPassword/${userName}`, { password, usernameOrEmail: userName, verificationCode });
@@ -175,11 +187,16 @@ describe('registration', () => {
     });
     assert.deepEqual([mismatched.status, mismatched.body.message], [400, accountMessages.userNameDiffers]);
     assert.equal((await setPassword(userName, 'short', code)).status, 400);
-    assert.equal((await setPassword(userName, 'Some#Pass1', wrong(code))).body.message, codeMessages.mismatch);
-    assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.noRegistration);
+    assert.equal((await setPassword(userName, 'Some#Pass1', wrong(code))).body.message, accountMessages.codeNotAccepted);
+    assert.equal((await setPassword(newRegistrationNo(), 'Some#Pass1', code)).body.message, accountMessages.codeNotAccepted);
     assert.equal((await setPassword(userName, 'Some#Pass1', code)).body.success, true);
-    assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.passwordAlreadySet);
     secrets.add('Some#Pass1');
+    assert.equal((await setPassword(userName, 'Other#Pass1', code)).body.message, accountMessages.codeNotAccepted, 'spent');
+    // Only with a fresh proof of the account's own number does the student hear that the password is set.
+    later(30);
+    const again = await prove(phone);
+    assert.equal((await setPassword(userName, 'Other#Pass1', again)).body.message, accountMessages.passwordAlreadySet);
+    assert.equal((await signIn(userName, 'Some#Pass1')).body.success, true);
   });
 
   test('a proof runs out', async () => {
@@ -210,18 +227,56 @@ describe('signing in', () => {
     assert.deepEqual(wrong.body, { success: false, message: accountMessages.badCredentials });
   });
 
-  test('five failures lock the account for 15 minutes, even for the right password', async () => {
+  test('five failures from one address lock that address out of the account for 15 minutes, even for the right password', async () => {
     const student = await newStudent();
+    const guesser = '198.51.100.7';
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      assert.equal((await signIn(student.userName, 'Wrong#Pass')).body.message, accountMessages.badCredentials);
+      assert.equal((await signIn(student.userName, 'Wrong#Pass', guesser)).body.message, accountMessages.badCredentials);
     }
-    assert.deepEqual((await signIn(student.userName, student.password)).body, {
+    assert.deepEqual((await signIn(student.userName, student.password, guesser)).body, {
       success: false,
       message: accountMessages.locked(15),
     });
-    assert.equal((await signIn(standIn.demo.userName, standIn.settings.demoPassword)).body.success, true, 'others sign in');
+    assert.equal(
+      (await signIn(standIn.demo.userName, standIn.settings.demoPassword, guesser)).body.success,
+      true,
+      'others sign in',
+    );
+    assert.equal((await signIn(student.userName, student.password)).body.success, true, 'the student, from the phone');
+    assert.equal((await signIn(student.userName, student.password, guesser)).body.success, false, 'and that lifts no lock');
     later(15 * 60);
-    assert.equal((await signIn(student.userName, student.password)).body.success, true);
+    assert.equal((await signIn(student.userName, student.password, guesser)).body.success, true);
+  });
+
+  test('a sign-in counts as failed only once its check has failed: correct sign-ins sent at once all pass', async () => {
+    const student = await newStudent();
+    const replies = await Promise.all(Array.from({ length: 30 }, () => signIn(student.userName, student.password)));
+    assert.deepEqual(new Set(replies.map((reply) => reply.body.message)), new Set([accountMessages.signedIn]));
+    for (const reply of replies) secrets.add(String(reply.body.data!['accessToken']));
+
+    // Wrong ones sent at once are checked in turn, so the lock still comes after five.
+    const wrongs = await Promise.all(Array.from({ length: 8 }, () => signIn(student.userName, 'Wrong#Pass')));
+    assert.deepEqual(
+      wrongs.map((reply) => reply.body.message),
+      [...Array<string>(5).fill(accountMessages.badCredentials), ...Array<string>(3).fill(accountMessages.locked(15))],
+    );
+  });
+
+  test('a forgotten-password reset lifts the locks of every address', async () => {
+    const student = await newStudent();
+    for (const guesser of ['198.51.100.8', '198.51.100.9']) {
+      for (let attempt = 1; attempt <= 5; attempt += 1) await signIn(student.userName, 'Wrong#Pass', guesser);
+      assert.equal((await signIn(student.userName, student.password, guesser)).body.message, accountMessages.locked(15));
+    }
+    assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
+    const reset = await call('PUT', '/api/auth//user/forgotPass', {
+      code: lastCodeTo(student.phone),
+      newPassword: 'Unlocked#1',
+      userName: student.userName,
+    });
+    assert.equal(reset.body.success, true);
+    secrets.add('Unlocked#1');
+    assert.equal((await signIn(student.userName, 'Unlocked#1', '198.51.100.8')).body.success, true);
   });
 });
 
@@ -235,7 +290,7 @@ describe('forgotten password', () => {
       call('PUT', '/api/auth//user/forgotPass', { code, newPassword, userName });
 
     assert.equal((await reset(wrong(code), 'Reset#Pass1')).body.message, codeMessages.mismatch);
-    assert.equal((await reset(code, 'Reset#Pass1', '20990000002')).body.message, accountMessages.noAccount);
+    assert.equal((await reset(code, 'Reset#Pass1', '20990000002')).body.message, codeMessages.noCode);
     // A code that proves the same phone's number is no reset code.
     later(30);
     const proving = await prove(student.phone);
@@ -298,6 +353,120 @@ describe('changing the password and the mobile number', () => {
     assert.equal(standIn.db.students.findById(student.id)!.contactNo, number);
     assert.equal((await change(newNumber())).body.message, codeMessages.unproved, 'the proof is spent');
   });
+});
+
+describe('no account lists for strangers', () => {
+  const forgotCode = (userName: string) => call('GET', `/api/auth/getotp/forgotPass?userName=${userName}`);
+  const reset = (userName: string, code: string) =>
+    call('PUT', '/api/auth//user/forgotPass', { code, newPassword: 'Never#Set1', userName });
+
+  test('the forgotten-password code and reset answer an unknown user name exactly as a registered one, and send it nothing', async () => {
+    const student = await newStudent();
+    const unknown = newRegistrationNo();
+    const before = sent.length;
+    // Guesses chosen once the real code is out, so that none of them is it.
+    let guesses: string[] | undefined;
+    /** The same steps for a name, at the same moments, each reply as the client gets it. */
+    const steps = async (userName: string) => {
+      const replies = [await reset(userName, '123456'), await forgotCode(userName), await forgotCode(userName)];
+      guesses ??= Array.from({ length: 6 }, (_, step) =>
+        String((Number(lastCodeTo(student.phone)) + step + 1) % 1_000_000).padStart(6, '0'),
+      );
+      for (const guess of guesses) replies.push(await reset(userName, guess));
+      return replies;
+    };
+    const known = await steps(student.userName);
+    const stranger = await steps(unknown);
+    assert.deepEqual(stranger, known);
+    assert.deepEqual(
+      known.map((reply) => reply.body.message),
+      [
+        codeMessages.noCode,
+        codeMessages.resetSent,
+        codeMessages.wait(30),
+        ...Array<string>(5).fill(codeMessages.mismatch),
+        codeMessages.burnt,
+      ],
+    );
+    assert.deepEqual(
+      sent.slice(before).map((message) => message.to),
+      [student.phone],
+      'one SMS, to the real student',
+    );
+    assert.equal((await reset(student.userName, lastCodeTo(student.phone))).body.message, codeMessages.burnt);
+  });
+
+  test('setting a password answers an unknown, a finished and an unfinished account alike, and a wrong code spends no tries', async () => {
+    const finished = await newStudent();
+    const unfinished = newRegistrationNo();
+    const phone = newNumber();
+    await prove(phone);
+    await register(unfinished, phone);
+    later(30);
+    const code = await prove(phone);
+
+    const wrongCode = wrong(code);
+    const replies = [];
+    for (const userName of [newRegistrationNo(), finished.userName, unfinished]) {
+      for (let attempt = 0; attempt < 8; attempt += 1) replies.push(await setPassword(userName, 'Some#Pass1', wrongCode));
+    }
+    assert.deepEqual(
+      new Set(replies.map((reply) => JSON.stringify(reply))),
+      new Set([JSON.stringify({ status: 200, body: { success: false, message: accountMessages.codeNotAccepted } })]),
+    );
+    assert.equal((await setPassword(unfinished, 'Mine#Pass1', code)).body.success, true, 'the real code still works');
+    secrets.add('Mine#Pass1');
+  });
+
+  test('whether a password was set is told only to the number the account was registered with', async () => {
+    const userName = newRegistrationNo();
+    const phone = newNumber();
+    await prove(phone);
+    await register(userName, phone);
+    const otherPhone = newNumber();
+    await prove(otherPhone);
+    assert.deepEqual((await register(userName, otherPhone)).body, {
+      success: false,
+      message: accountMessages.registeredToAnotherNumber,
+    });
+  });
+});
+
+test('a password change or reset ends every token issued before it, the one that made the change included', async () => {
+  const student = await newStudent();
+  const readRecord = (token: string) =>
+    standIn.api.inject({ url: `/studentUser/${student.userName}`, headers: bearer(token) }).then((reply) => reply.statusCode);
+  const signInToken = async (password: string) => {
+    const token = String((await signIn(student.userName, password)).body.data!['accessToken']);
+    secrets.add(token);
+    return token;
+  };
+  const onOtherPhone = await signInToken(student.password);
+  assert.deepEqual([await readRecord(student.token), await readRecord(onOtherPhone)], [200, 200]);
+
+  const changed = await call(
+    'PUT',
+    '/user/changePassword',
+    { userName: student.userName, oldPassword: student.password, newPassword: 'Changed#Twice1' },
+    student.token,
+  );
+  assert.equal(changed.body.success, true);
+  secrets.add('Changed#Twice1');
+  assert.deepEqual([await readRecord(student.token), await readRecord(onOtherPhone)], [401, 401]);
+  const afterChange = await signInToken('Changed#Twice1');
+  assert.equal(await readRecord(afterChange), 200);
+
+  later(30);
+  assert.equal((await call('GET', `/api/auth/getotp/forgotPass?userName=${student.userName}`)).body.success, true);
+  const reset = await call('PUT', '/api/auth//user/forgotPass', {
+    code: lastCodeTo(student.phone),
+    newPassword: 'Reset#Twice1',
+    userName: student.userName,
+  });
+  assert.equal(reset.body.success, true);
+  secrets.add('Reset#Twice1');
+  assert.equal(await readRecord(afterChange), 401);
+  assert.equal(await readRecord(await signInToken('Reset#Twice1')), 200);
 });
 
 test('wrong types and missing members are a 400, never a crash', async () => {

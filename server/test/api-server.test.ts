@@ -67,7 +67,7 @@ describe('bearer token guard', () => {
     [
       'another secret',
       async () =>
-        `Bearer ${await createTokens({ jwtSecret: new SigningSecret(randomBytes(32)), tokenTtlSeconds: 60 }).issueToken(standIn.demo)}`,
+        `Bearer ${await createTokens({ jwtSecret: new SigningSecret(randomBytes(32)), tokenTtlSeconds: 60 }).issueToken({ ...standIn.demo, tokenVersion: 0 })}`,
     ],
     [
       'expired',
@@ -224,6 +224,34 @@ describe('own data only', () => {
   });
 });
 
+test('no reply may be kept by a cache: envelopes, refusals, failures, preflights and the sign-in with its token', async () => {
+  const replies = [
+    await standIn.api.inject({ url: '/api/auth/health' }),
+    await standIn.api.inject({ url: '/api/test/me', headers: bearer(demoToken) }),
+    await standIn.api.inject({ url: '/api/test/me' }),
+    await standIn.api.inject({ url: '/api/nothing/here' }),
+    await standIn.api.inject({ url: '/api/test/boom' }),
+    await standIn.api.inject({ url: '/api/%zz' }),
+    await standIn.api.inject({ method: 'POST', url: '/api/test/echo', payload: {} }),
+    await standIn.api.inject({
+      method: 'POST',
+      url: '/api/auth/signin',
+      payload: { usernameOrEmail: standIn.demo.userName, password: standIn.settings.demoPassword },
+    }),
+    await standIn.api.inject({
+      method: 'OPTIONS',
+      url: '/api/test/me',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET' },
+    }),
+    await standIn.files.inject({ url: '/downloadFile/stipend-circular-current.pdf' }),
+    await standIn.files.inject({ method: 'POST', url: '/uploadfile' }),
+  ];
+  assert.equal(replies[7]!.json().success, true, 'the sign-in went through');
+  for (const reply of replies) {
+    assert.equal(reply.headers['cache-control'], 'no-store', `${reply.statusCode} ${reply.body.slice(0, 60)}`);
+  }
+});
+
 describe('failure bodies', () => {
   test('input that breaks the schema is a 400 naming the field', async () => {
     const cases: [string, Record<string, string>, string | object][] = [
@@ -249,6 +277,38 @@ describe('failure bodies', () => {
     });
     assert.equal(reply.statusCode, 400);
     assert.equal(reply.json().error, 'Bad Request');
+  });
+
+  test('a body nested deeper than 32 levels is a 400 saying so, on any route, also where SQLite would have failed on it', async () => {
+    const nested = (depth: number) => '['.repeat(depth - 1) + ']'.repeat(depth - 1);
+    const token = await standIn.tokenFor(standIn.demo);
+    const cases: [string, string, number][] = [
+      ['/api/test/echo', `{"userName":${nested(1000)}}`, 1000],
+      ['/api/auth/signin', `{"usernameOrEmail":"x","password":"y","extra":${nested(40)}}`, 40],
+      [`/registration/update/studentHSCInfo/${standIn.demo.userName}`, `{"remarks":${nested(1000)}}`, 1000],
+    ];
+    for (const [url, payload, depth] of cases) {
+      const reply = await standIn.api.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(reply.statusCode, 400, `${url} at ${depth}`);
+      assert.deepEqual(reply.json(), {
+        success: false,
+        message: 'The JSON body is nested deeper than 32 levels',
+        error: 'Bad Request',
+      });
+    }
+    // Brackets inside texts are no nesting, and 32 levels are still read.
+    const fine = await standIn.api.inject({
+      method: 'POST',
+      url: `/registration/update/studentHSCInfo/${standIn.demo.userName}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: `{"remarks":"${'['.repeat(100)}","deep":${nested(31)}}`,
+    });
+    assert.equal(fine.json().success, true, fine.body);
   });
 
   test('an internal error answers 500 without its details', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { codeMessages } from '../src/one-time-codes.js';
 import { createSmsSender, outboxFileName, type SmsMessage } from '../src/sms.js';
-import { tempDir, testStandIn, type TestStandIn } from './support.js';
+import { tempDir, testStandIn, withoutRequestLimits, type TestStandIn } from './support.js';
 
 const start = Date.parse('2030-03-01T08:00:00.000Z');
 let clock = start;
@@ -12,7 +12,10 @@ const sent: SmsMessage[] = [];
 let standIn: TestStandIn;
 
 before(async () => {
-  standIn = await testStandIn({}, { now: () => new Date(clock), smsHook: (message) => void sent.push(message) });
+  standIn = await testStandIn(withoutRequestLimits, {
+    now: () => new Date(clock),
+    smsHook: (message) => void sent.push(message),
+  });
 });
 after(() => standIn.close());
 
@@ -73,10 +76,14 @@ describe('asking for a code', () => {
     assert.equal(reply.body.success, true);
     assert.equal(sent.at(-1)!.to, standIn.demo.contactNo);
     assert.equal(reply.raw.includes(sent.at(-1)!.code), false);
+    // An unknown name gets the same answer, and nothing is sent.
+    const before = sent.length;
     assert.deepEqual((await get('/api/auth/getotp/forgotPass?userName=20990000000')).body, {
-      success: false,
-      message: 'No account was found for this user name',
+      success: true,
+      message: codeMessages.resetSent,
+      data: { generatedate: new Date(clock).toISOString(), expiredate: new Date(clock + 180_000).toISOString() },
     });
+    assert.equal(sent.length, before);
   });
 });
 

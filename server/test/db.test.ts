@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db.js';
@@ -57,5 +58,25 @@ test('ids of removed students are never handed out again', async () => {
     assert.notEqual(db.students.insert({ userName: '20170000002' }), first);
   } finally {
     db.close();
+  }
+});
+
+test('the database and its journal files are readable by their owner only, also in a data folder from before', async () => {
+  if (process.platform === 'win32') return;
+  const data = tempDir();
+  const modeOf = (file: string) => statSync(file).mode & 0o777;
+  try {
+    const fresh = path.join(data.dir, 'fresh.sqlite');
+    const db = await openDatabase({ location: fresh, demoPassword: 'x' });
+    db.students.insert({ userName: '20170000001' });
+    assert.deepEqual([fresh, `${fresh}-wal`, `${fresh}-shm`].map(modeOf), [0o600, 0o600, 0o600]);
+    db.close();
+
+    const older = path.join(data.dir, 'older.sqlite');
+    writeFileSync(older, '', { mode: 0o644 });
+    (await openDatabase({ location: older, demoPassword: 'x' })).close();
+    assert.equal(modeOf(older), 0o600);
+  } finally {
+    data.remove();
   }
 });

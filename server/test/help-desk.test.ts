@@ -32,9 +32,10 @@ function formBody(student: Student, changes: Record<string, unknown> = {}): Reco
     senderType: 'Student',
     helpType: 'Query',
     registrationNo: student.userName,
-    divisionId: 3,
-    districtId: 1,
-    upazilaId: 1,
+    // Dhaka division, Dhaka district, Savar.
+    divisionId: 30,
+    districtId: 26,
+    upazilaId: 2605,
     ...changes,
   };
 }
@@ -146,6 +147,14 @@ describe('raising a help request', () => {
     ['a district given as null', { districtId: null }, /districtId must be an id/],
     ['no district', { districtId: undefined }, /districtId/],
     ['"Information Correction" without a file', { helpType: 'Information Correction' }, /helpReqFile is required/],
+    ['a division that does not exist', { divisionId: 999999 }, /^body\/divisionId is not one of the divisions$/],
+    [
+      "a district of another division (Cumilla is Chattogram's)",
+      { districtId: 19, upazilaId: 1901 },
+      /districtId is not a district of the chosen division$/,
+    ],
+    ['an upazila that does not exist', { upazilaId: 999999 }, /^body\/upazilaId is not an upazila of the chosen district$/],
+    ['an upazila of another district', { upazilaId: 1901 }, /upazilaId is not an upazila of the chosen district$/],
   ];
   for (const [name, changes, message] of badBodies) {
     test(`answers 400 for ${name}`, async () => {
@@ -156,6 +165,23 @@ describe('raising a help request', () => {
       assert.equal(count(), before);
     });
   }
+
+  test('refuses a message with control characters, bidirectional controls or half characters, saying so; line breaks are fine', async () => {
+    const cases: [string, string][] = [
+      ['Please check my account.\u0000 It is wrong.', 'Message must not contain control characters'],
+      ['Please check my account \u202e.gnorw si tI', 'Message must not contain bidirectional controls'],
+      ['Please check my account \udc00 it is wrong.', 'Message must not contain incomplete characters (unpaired surrogates)'],
+    ];
+    for (const [message, problem] of cases) {
+      const before = count();
+      const reply = await send(karim, formBody(karim, { message }));
+      assert.deepEqual([reply.statusCode, reply.json()], [200, { success: false, message: problem }], JSON.stringify(message));
+      assert.equal(count(), before);
+    }
+    const lines = 'Dear office,\r\nmy bank account number\tis wrong.\nPlease help.';
+    const accepted = await send(karim, formBody(karim, { message: lines }));
+    assert.equal(accepted.json().data.message, lines);
+  });
 
   test('needs the bearer token although it sits under the open address', async () => {
     const reply = await standIn.api.inject({ method: 'POST', url: '/api/auth/helpDesk', payload: formBody(karim) });
@@ -172,7 +198,7 @@ describe('raising a help request', () => {
         emailId: 'karim.hasan+help@mail.example.com',
         helpType: 'Information Correction',
         helpReqFile: file,
-        divisionId: '3',
+        divisionId: '30',
       }),
     ];
     for (const body of accepted) {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
+import { databaseFileIn } from '../src/db.js';
 import { bearer, testStandIn, type TestStandIn } from './support.js';
 
 type Item = Record<string, unknown>;
@@ -108,4 +110,40 @@ describe('lookup lists', () => {
     const relations = await list('/api/auth/relations');
     assert.deepEqual(relations.find((relation) => relation['id'] === 6)?.['relationName'], 'Other');
   });
+});
+
+test('each list is parsed once and replaced when it changes, also when another process changes the database', async () => {
+  const onDisk = await testStandIn({}, { databaseOnDisk: true });
+  const other = new Database(databaseFileIn(onDisk.settings.dataDir));
+  try {
+    const demoToken = await onDisk.tokenFor(onDisk.demo);
+    const courses = async () => {
+      const reply = await onDisk.api.inject({ url: '/courses', headers: bearer(demoToken) });
+      return (reply.json().data as Item[]).map((item) => item['name']);
+    };
+    const saveCourse = async (studentCourse: string) =>
+      (
+        await onDisk.api.inject({
+          method: 'POST',
+          url: `/registration/update/degreeEducationInfo/${onDisk.demo.userName}`,
+          headers: bearer(demoToken),
+          payload: { studentCourse },
+        })
+      ).json();
+
+    const seeded = await courses();
+    assert.equal(onDisk.db.lookups.list('courses'), onDisk.db.lookups.list('courses'), 'one parsed list, handed out again');
+    assert.equal((await saveCourse('B.Sc. (Pass) in Tea Science')).success, false);
+
+    onDisk.db.lookups.replace('courses', [...onDisk.db.lookups.list('courses'), { name: 'B.Sc. (Pass) in Tea Science' }]);
+    assert.deepEqual(await courses(), [...seeded, 'B.Sc. (Pass) in Tea Science']);
+    assert.equal((await saveCourse('B.Sc. (Pass) in Tea Science')).success, true, 'the section rules follow the list');
+
+    other.prepare('UPDATE lookup_lists SET items = json(\'[{"name": "B.A. (Pass)"}]\') WHERE name = \'courses\'').run();
+    assert.deepEqual(await courses(), ['B.A. (Pass)']);
+    assert.equal((await saveCourse('B.Sc. (Pass) in Tea Science')).success, false);
+  } finally {
+    other.close();
+    await onDisk.close();
+  }
 });

@@ -114,6 +114,7 @@ describe('the officer command', () => {
     ['seen', '1', 'extra'],
     ['answer', '999999'],
     ['answer', '1', ' '],
+    ['answer', '1', 'Fixed\u202e.'],
     ['list', 'a', 'b'],
   ];
   for (const args of badUsage) {

@@ -150,6 +150,28 @@ describe('saving a section', () => {
     assert.deepEqual(await record(), demoBefore);
   });
 
+  test('refuses control characters, bidirectional controls and half characters in every text, also in members it does not know', async () => {
+    const cases: [Section, RegExp][] = [
+      [{ instituteName: 'Dhaka\u0000College' }, /^Institution Name must not contain control characters$/],
+      [{ instituteName: 'Dhaka\u0085College' }, /^Institution Name must not contain control characters$/],
+      [{ board: 'Dhaka\u202eegelloC' }, /^Education Board must not contain bidirectional controls$/],
+      [{ board: 'Dhaka \ud83d' }, /^Education Board must not contain incomplete characters/],
+      [{ board: 'Dhaka\nCollege' }, /^Education Board must be one line of text$/],
+      [{ remarks: { note: ['fine', 'not\u0007fine'] } }, /^remarks\.note\[1\] must not contain control characters$/],
+      [{ 'odd\u2066name': 'x' }, /^A member name must not contain bidirectional controls$/],
+    ];
+    for (const [changes, message] of cases) {
+      const reply = await save('studentHscEducation', withChanges('studentHscEducation', changes));
+      const name = JSON.stringify(changes);
+      assert.deepEqual([reply.status, reply.success], [200, false], name);
+      assert.match(reply.message, message, name);
+    }
+    assert.deepEqual(await record(), demoBefore);
+    // Bengali needs its joiners, and a whole character outside the first plane is one character.
+    const accepted = await save('studentHscEducation', withChanges('studentHscEducation', { board: 'ঢাকা\u200c বোর্ড 📘' }));
+    assert.equal(accepted.success, true, accepted.message);
+  });
+
   test('accepts the values the form accepts', async () => {
     const cases: [SectionName, Section][] = [
       ['studentHscEducation', { gpa: '4.50' }],

@@ -58,6 +58,10 @@ test('bad values stop the start with a message naming the variable', () => {
       ['STAND_IN_CORS_ORIGINS', 'http://localhost:8100/app'],
       ['STAND_IN_CORS_ORIGINS', 'http://LOCALHOST:8100'],
       ['STAND_IN_CORS_ORIGINS', 'file://'],
+      ['STAND_IN_LIMIT_SIGNIN', '10/300'],
+      ['STAND_IN_LIMIT_CODES', '0,5/3600'],
+      ['STAND_IN_LIMIT_PASSWORD', '10,10/0'],
+      ['STAND_IN_LIMIT_MATCH', 'many'],
     ];
     for (const [name, value] of cases) {
       assert.throws(
@@ -79,10 +83,13 @@ test('values come from the environment, comma lists trimmed', () => {
       STAND_IN_API_PORT: '0',
       STAND_IN_MODE: 'development',
       STAND_IN_CORS_ORIGINS: ' http://a.test , capacitor://localhost,, https://[::1]:8443',
+      STAND_IN_LIMIT_REGISTER: ' 3, 6 / 60 ',
     });
     assert.equal(settings.apiPort, 0);
     assert.equal(settings.mode, 'development');
     assert.deepEqual(settings.corsOrigins, ['http://a.test', 'capacitor://localhost', 'https://[::1]:8443']);
+    assert.deepEqual(settings.requestLimits.registration, { perClient: 3, perTarget: 6, windowSeconds: 60 });
+    assert.deepEqual(settings.requestLimits.signIn, { perClient: 10, perTarget: 20, windowSeconds: 300 });
   } finally {
     data.remove();
   }

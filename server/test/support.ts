@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from '../src/api-server.js';
 import type { ServerContext } from '../src/context.js';
-import { openDatabase, type StandInDb } from '../src/db.js';
+import { databaseFileIn, openDatabase, type StandInDb } from '../src/db.js';
 import type { Student } from '../src/repos/students.js';
 import { buildFileServer } from '../src/file-server.js';
 import type { LogDestination } from '../src/logging.js';
 import { encodePng } from '../src/png.js';
-import { loadSettings, type Settings } from '../src/settings.js';
+import { loadSettings, type RequestLimit, type Settings } from '../src/settings.js';
 import type { SmsHook } from '../src/sms.js';
 import { createTokens, type Clock } from '../src/tokens.js';
 
@@ -43,17 +43,21 @@ export interface TestStandIn {
   close(): Promise<void>;
 }
 
-/** Both servers on an in-memory database and a throwaway data folder, not listening; use inject. */
+/**
+ * Both servers on an in-memory database (or, when asked, one in the data folder) and a throwaway
+ * data folder, not listening; use inject.
+ */
 export async function testStandIn(
   overrides: Partial<Settings> = {},
   /** `log` replaces the captures, e.g. to see where the logs go by default. */
-  options: { now?: Clock; smsHook?: SmsHook; log?: ServerContext['log'] } = {},
+  options: { now?: Clock; smsHook?: SmsHook; log?: ServerContext['log']; databaseOnDisk?: boolean } = {},
 ): Promise<TestStandIn> {
   const data = tempDir();
   const settings = { ...loadSettings({ STAND_IN_DATA_DIR: data.dir }), ...overrides };
+  const location = options.databaseOnDisk ? databaseFileIn(data.dir) : ':memory:';
   // The seed is dated by the same clock as the servers, so that seeded dates lie before the test's "now".
   const db = await openDatabase({
-    location: ':memory:',
+    location,
     demoPassword: settings.demoPassword,
     ...(options.now ? { now: options.now } : {}),
   });
@@ -77,7 +81,8 @@ export async function testStandIn(
     logs,
     terminal,
     demo: db.students.findByUserName(demoUserName)!,
-    tokenFor: (student) => tokens.issueToken(student),
+    tokenFor: (student) =>
+      tokens.issueToken({ ...student, tokenVersion: db.accounts.tokenHolder(student.id)?.tokenVersion ?? 0 }),
     async close() {
       await Promise.all([api.close(), files.close()]);
       db.close();
@@ -85,6 +90,21 @@ export async function testStandIn(
     },
   };
 }
+
+/**
+ * For suites that make hundreds of account requests from one address to test
+ * something else; the limits themselves are tested with their defaults.
+ */
+const unlimited: RequestLimit = { perClient: 1_000_000, perTarget: 1_000_000, windowSeconds: 1 };
+export const withoutRequestLimits = {
+  requestLimits: {
+    signIn: unlimited,
+    codeRequest: unlimited,
+    codeMatch: unlimited,
+    registration: unlimited,
+    password: unlimited,
+  },
+} satisfies Pick<Settings, 'requestLimits'>;
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };

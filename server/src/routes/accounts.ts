@@ -3,7 +3,9 @@ import { assertOwnStudent } from '../auth-guard.js';
 import type { NewStudent, Student } from '../repos/students.js';
 import { envelopeSchema, HttpFailure, ok, refused } from '../envelope.js';
 import { codeMessages, createOneTimeCodes, type Outcome } from '../one-time-codes.js';
+import { oneAtATime } from '../one-at-a-time.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { clientAddressOf } from '../request-limits.js';
 import type { Resource } from './resource.js';
 
 export const accountMessages = {
@@ -13,14 +15,14 @@ export const accountMessages = {
   numberTaken: 'This mobile number belongs to another account',
   unknownAffiliation: 'Unknown institution affiliation',
   userNameDiffers: 'The user name in the address and in the body must be the same',
-  noRegistration: 'No registration was found for this user name',
+  registeredToAnotherNumber: 'This registration number is registered with another mobile number',
   passwordAlreadySet: 'The password has already been set, please sign in or use Forgot password',
   passwordSet: 'Your password has been set, please sign in',
+  codeNotAccepted: 'The OTP did not match or has run out; please press Register again to get a new one',
   signedIn: 'Signed in successfully',
   badCredentials: 'Invalid user name or password',
   wrongPassword: 'The current password is incorrect',
   locked: (minutes: number) => `Too many failed attempts, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-  noAccount: 'No account was found for this user name',
   passwordReset: 'Your password has been reset, please sign in',
   passwordChanged: 'Your password has been changed',
   mobileChanged: 'Your mobile number has been changed',
@@ -46,6 +48,17 @@ interface RegisterQuery {
   year: string;
   mobileNo: string;
   rollNo: string;
+}
+
+interface SignInBody {
+  password: string;
+  usernameOrEmail: string;
+}
+
+interface ResetBody {
+  code: string;
+  newPassword: string;
+  userName: string;
 }
 
 type Studies = Pick<Required<NewStudent>, 'instituteType' | 'hscReg' | 'hscRoll' | 'acYear' | 'rollNo'>;
@@ -84,31 +97,41 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   // Unknown names are checked against this, so that they take as long to refuse as a wrong password.
   const stranger = await hashPassword(randomBytes(18).toString('base64'));
 
+  const checkInTurn = oneAtATime();
+
   /**
-   * Every password check of an account counts towards its lock until it turns
-   * out right. The attempt is counted before the slow check starts, so that
-   * many requests at once cannot all slip under the limit.
+   * A check that fails counts towards a lock of this account for this client
+   * address only: somebody guessing elsewhere can never shut the student out.
+   * The checks of one account from one address run one at a time, so that many
+   * sent at once still meet the limit, and correct ones sent at once all pass.
    */
-  async function checkPassword(name: string, student: Student | undefined, password: string): Promise<Outcome> {
-    const at = now().getTime();
-    const window = settings.signInWindowSeconds * 1000;
-    db.accounts.removeFailuresBefore(at - window);
-    const { count, oldest } = db.accounts.failuresSince(name, at - window);
-    if (count >= settings.signInMaxFailures) {
-      const unlocksAt = (oldest ?? at) + window;
-      return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
-    }
-    db.accounts.addFailure(name, at);
-    const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
-    if (!matches || !student?.passwordHash) return { ok: false, message: accountMessages.badCredentials };
-    db.accounts.clearFailures(name);
-    return { ok: true };
+  function checkPassword(name: string, client: string, student: Student | undefined, password: string): Promise<Outcome> {
+    return checkInTurn(`${client}\n${name}`, async () => {
+      const window = settings.signInWindowSeconds * 1000;
+      const at = now().getTime();
+      db.accounts.removeFailuresBefore(at - window);
+      const { count, oldest } = db.accounts.failuresSince(name, client, at - window);
+      if (count >= settings.signInMaxFailures) {
+        const unlocksAt = (oldest ?? at) + window;
+        return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
+      }
+      const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
+      if (!matches || !student?.passwordHash) {
+        db.accounts.addFailure(name, client, now().getTime());
+        return { ok: false, message: accountMessages.badCredentials };
+      }
+      db.accounts.clearFailuresFrom(name, client);
+      return { ok: true };
+    });
   }
 
   app.get<{ Querystring: RegisterQuery }>(
     '/api/auth/register',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'registration', target: (request) => ({ mobileNo: (request.query as RegisterQuery).mobileNo }) },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -137,6 +160,9 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       if (!oneTimeCodes.isProved(query.mobileNo)) return refused(codeMessages.unproved);
 
       const existing = db.students.findByUserName(query.registrationNo);
+      // Whether the password was set is the screen's cue to go on to setting it, which only the
+      // account's own number can finish: anybody else is told no more than that the name is taken.
+      if (existing && existing.contactNo !== query.mobileNo) return refused(accountMessages.registeredToAnotherNumber);
       if (existing) {
         const registrationComplete = existing.passwordHash !== null;
         return refused(registrationComplete ? accountMessages.alreadyRegistered : accountMessages.registeredWithoutPassword, {
@@ -152,7 +178,10 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
   app.post<{ Params: { userName: string }; Body: { password: string; usernameOrEmail: string; verificationCode: string } }>(
     '/api/auth/register/setPassword/:userName',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'password', target: (request) => ({ userName: (request.params as { userName: string }).userName }) },
+      },
       schema: {
         params: { type: 'object', required: ['userName'], properties: { userName } },
         body: {
@@ -171,21 +200,27 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const { password, usernameOrEmail, verificationCode } = request.body;
       if (request.params.userName !== usernameOrEmail) throw new HttpFailure(400, accountMessages.userNameDiffers);
       const student = db.students.findByUserName(usernameOrEmail);
-      if (!student) return refused(accountMessages.noRegistration);
+      // One answer for an unknown name, an account without a number and a code that did not prove
+      // the account's number, so that trying names tells nothing; a wrong code spends none of the
+      // student's tries. Only the holder of the phone, with its code, learns more.
+      if (!student?.contactNo || !oneTimeCodes.isProvedWith(student.contactNo, verificationCode)) {
+        return refused(accountMessages.codeNotAccepted);
+      }
       // Setting a password is the end of registration; a known password is changed or reset instead.
       if (student.passwordHash !== null) return refused(accountMessages.passwordAlreadySet);
-      if (!student.contactNo) return refused(codeMessages.unproved);
-      const proof = oneTimeCodes.spendProof(student.contactNo, verificationCode);
-      if (!proof.ok) return refused(proof.message);
+      if (!oneTimeCodes.spendProof(student.contactNo).ok) return refused(accountMessages.codeNotAccepted);
       db.accounts.setPasswordHash(student.id, await hashPassword(password));
       return ok(undefined, accountMessages.passwordSet);
     },
   );
 
-  app.post<{ Body: { password: string; usernameOrEmail: string } }>(
+  app.post<{ Body: SignInBody }>(
     '/api/auth/signin',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'signIn', target: (request) => ({ userName: (request.body as SignInBody).usernameOrEmail }) },
+      },
       schema: {
         body: {
           type: 'object',
@@ -210,19 +245,24 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const { password, usernameOrEmail } = request.body;
       const student = db.students.findByUserName(usernameOrEmail);
-      const check = await checkPassword(usernameOrEmail, student, password);
+      // Read with the hash, before any await: a password changed while this one is checked ends the token too.
+      const tokenVersion = student ? db.accounts.tokenHolder(student.id)!.tokenVersion : 0;
+      const check = await checkPassword(usernameOrEmail, clientAddressOf(request), student, password);
       if (!check.ok || !student) return refused(check.ok ? accountMessages.badCredentials : check.message);
-      const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName });
+      const accessToken = await tokens.issueToken({ id: student.id, userName: student.userName, tokenVersion });
       const { userName: name, id, contactNo, name: fullName } = student;
       return ok({ userName: name, accessToken, id, contactNo: contactNo ?? '', name: fullName ?? '' }, accountMessages.signedIn);
     },
   );
 
   // The client reaches this one as api/auth//user/forgotPass; the router folds the doubled slash.
-  app.put<{ Body: { code: string; newPassword: string; userName: string } }>(
+  app.put<{ Body: ResetBody }>(
     '/api/auth/user/forgotPass',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'password', target: (request) => ({ userName: (request.body as ResetBody).userName }) },
+      },
       schema: {
         body: {
           type: 'object',
@@ -235,11 +275,14 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const { code, userName: name } = request.body;
       const student = db.students.findByUserName(name);
-      if (!student) return refused(accountMessages.noAccount);
-      const used = oneTimeCodes.useResetCode(student.id, code);
-      if (!used.ok) return refused(used.message);
+      // A name without an account, or an account without a number, was given a code that goes to
+      // nobody (see the code request): its replies are those of any account whose code was mistyped.
+      const used = student?.contactNo
+        ? oneTimeCodes.useResetCode(student.id, code)
+        : oneTimeCodes.useNobodysResetCode(name, code);
+      if (!used.ok || !student) return refused(used.ok ? codeMessages.mismatch : used.message);
       db.accounts.setPasswordHash(student.id, await hashPassword(request.body.newPassword));
-      // Whoever holds the phone is the owner: a lock built up by someone guessing ends here.
+      // Whoever holds the phone is the owner: the locks of every address end here.
       db.accounts.clearFailures(student.userName);
       return ok(undefined, accountMessages.passwordReset);
     },
@@ -260,7 +303,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const own = assertOwnStudent(request, { userName: request.body.userName });
       const student = db.students.findById(own.id);
-      const check = await checkPassword(own.userName, student, request.body.oldPassword);
+      const check = await checkPassword(own.userName, clientAddressOf(request), student, request.body.oldPassword);
       if (!check.ok) return refused(currentPasswordMessage(check.message));
       db.accounts.setPasswordHash(own.id, await hashPassword(request.body.newPassword));
       return ok(undefined, accountMessages.passwordChanged);
@@ -282,7 +325,7 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     async (request) => {
       const own = assertOwnStudent(request, { userName: request.body.userName });
       const { contactNo, password } = request.body;
-      const check = await checkPassword(own.userName, db.students.findById(own.id), password);
+      const check = await checkPassword(own.userName, clientAddressOf(request), db.students.findById(own.id), password);
       if (!check.ok) return refused(currentPasswordMessage(check.message));
       const holder = db.accounts.holderOf(contactNo);
       if (holder !== undefined && holder !== own.id) return refused(accountMessages.numberTaken);

@@ -5,11 +5,6 @@ import type { CodePurpose } from '../repos/codes.js';
 import { createSmsSender } from '../sms.js';
 import type { Resource } from './resource.js';
 
-export const forgotMessages = {
-  noAccount: 'No account was found for this user name',
-  noNumber: 'No mobile number is registered for this account',
-} as const;
-
 const mobileNo = { type: 'string', pattern: '^[0-9]{11}$' } as const;
 
 const validityWindow = {
@@ -27,43 +22,71 @@ interface ValidityWindow {
 export const codes: Resource = async (app, { settings, db, now, smsHook, terminal }) => {
   const oneTimeCodes = createOneTimeCodes(settings, db, now);
 
-  async function issueAndSend(
-    request: FastifyRequest,
-    purpose: CodePurpose,
-    to: string,
-    studentId: number | null,
-    sentMessage: string,
-  ): Promise<Envelope<ValidityWindow>> {
-    const issued = oneTimeCodes.issue(purpose, to, studentId);
-    if (!issued.ok) return refused(issued.message);
+  // The code itself never leaves in a reply: only the window the client counts down.
+  const windowOf = (issued: { issuedAt: Date; expiresAt: Date }): ValidityWindow => ({
+    generatedate: issued.issuedAt.toISOString(),
+    expiredate: issued.expiresAt.toISOString(),
+  });
+
+  function send(request: FastifyRequest, purpose: CodePurpose, to: string, code: string): Promise<void> {
     const sender = createSmsSender({ settings, now, log: request.log, hook: smsHook, console: terminal });
-    try {
-      await sender.send({ to, code: issued.code, text: smsText(purpose, issued.code, settings.codeTtlSeconds) });
-    } catch (error) {
+    return sender.send({ to, code, text: smsText(purpose, code, settings.codeTtlSeconds) }).catch((error: unknown) => {
       // A gateway's error may quote the message it was given, code and all: only its kind is logged.
       request.log.error({ errorName: (error as Error)?.name }, 'sending a one-time code failed');
+      throw error;
+    });
+  }
+
+  async function proveNumberCode(request: FastifyRequest, to: string): Promise<Envelope<ValidityWindow>> {
+    const issued = oneTimeCodes.issue('prove-number', to, null);
+    if (!issued.ok) return refused(issued.message);
+    try {
+      await send(request, 'prove-number', to, issued.code);
+    } catch {
       return refused(codeMessages.notSent);
     }
-    // The code itself never leaves in a reply: only the window the client counts down.
-    return ok({ generatedate: issued.issuedAt.toISOString(), expiredate: issued.expiresAt.toISOString() }, sentMessage);
+    return ok(windowOf(issued), codeMessages.sent);
+  }
+
+  /**
+   * Answers alike whether or not the user name has an account: only the
+   * holder of the registered phone learns it, from the SMS. So the reply does
+   * not wait for the SMS either, whose time or failure would tell.
+   */
+  function resetCode(request: FastifyRequest, userName: string): Envelope<ValidityWindow> {
+    const student = db.students.findByUserName(userName);
+    if (!student?.contactNo) {
+      const stand = oneTimeCodes.issueNobodysResetCode(userName);
+      return stand.ok ? ok(windowOf(stand), codeMessages.resetSent) : refused(stand.message);
+    }
+    const issued = oneTimeCodes.issue('reset-password', student.contactNo, student.id);
+    if (!issued.ok) return refused(issued.message);
+    send(request, 'reset-password', student.contactNo, issued.code).catch(() => undefined);
+    return ok(windowOf(issued), codeMessages.resetSent);
   }
 
   app.get<{ Querystring: { userid: string } }>(
     '/api/auth/getotp',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeRequest', target: (request) => ({ mobileNo: (request.query as { userid: string }).userid }) },
+      },
       schema: {
         querystring: { type: 'object', required: ['userid'], properties: { userid: mobileNo } },
         response: { 200: envelopeSchema(validityWindow) },
       },
     },
-    (request) => issueAndSend(request, 'prove-number', request.query.userid, null, codeMessages.sent),
+    (request) => proveNumberCode(request, request.query.userid),
   );
 
   app.get<{ Querystring: { userid: string; code: string } }>(
     '/api/auth/useotp',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeMatch', target: (request) => ({ mobileNo: (request.query as { userid: string }).userid }) },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -83,7 +106,10 @@ export const codes: Resource = async (app, { settings, db, now, smsHook, termina
   app.get<{ Querystring: { userName: string } }>(
     '/api/auth/getotp/forgotPass',
     {
-      config: { public: true },
+      config: {
+        public: true,
+        limit: { action: 'codeRequest', target: (request) => ({ userName: (request.query as { userName: string }).userName }) },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -93,11 +119,6 @@ export const codes: Resource = async (app, { settings, db, now, smsHook, termina
         response: { 200: envelopeSchema(validityWindow) },
       },
     },
-    async (request) => {
-      const student = db.students.findByUserName(request.query.userName);
-      if (!student) return refused(forgotMessages.noAccount);
-      if (!student.contactNo) return refused(forgotMessages.noNumber);
-      return issueAndSend(request, 'reset-password', student.contactNo, student.id, codeMessages.resetSent);
-    },
+    async (request) => resetCode(request, request.query.userName),
   );
 };

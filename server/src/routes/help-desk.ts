@@ -1,6 +1,8 @@
 import { assertOwnStudent, currentStudent } from '../auth-guard.js';
 import { envelopeSchema, HttpFailure, ok, refused } from '../envelope.js';
 import { fileTitlePattern } from '../file-types.js';
+import { freeTextProblem } from '../free-text.js';
+import { choicesFrom, type Choices } from '../record-sections.js';
 import { helpRequestItem, helpTypes, type HelpRequestFilter, type HelpType } from '../repos/help-requests.js';
 import type { Resource } from './resource.js';
 
@@ -90,7 +92,27 @@ interface ListQuery {
 
 const sameText = (a: string | null | undefined, b: string | null | undefined) => (a ?? '').trim() === (b ?? '').trim();
 
+/**
+ * The area ids must be on the lists and belong together, as the form's cascade
+ * offers them: a district of the chosen division, an upazila of the chosen district.
+ */
+function assertAreasBelongTogether(
+  { divisionId, districtId, upazilaId }: HelpRequestBody,
+  { divisionIds, divisionOfDistrict, districtOfUpazila }: Choices,
+): void {
+  if (!divisionIds.has(divisionId)) throw new HttpFailure(400, 'body/divisionId is not one of the divisions');
+  if (divisionOfDistrict.get(districtId) !== divisionId) {
+    throw new HttpFailure(400, 'body/districtId is not a district of the chosen division');
+  }
+  if (districtOfUpazila.get(upazilaId) !== districtId) {
+    throw new HttpFailure(400, 'body/upazilaId is not an upazila of the chosen district');
+  }
+}
+
 export const helpDesk: Resource = async (app, { db, now }) => {
+  // Worked out once, not on every request: the area and bank lists alone are about 90 kB of JSON.
+  const choices = db.lookups.derived(() => choicesFrom((name) => db.lookups.list(name)));
+
   // Under the open address like the other form posts, but only a signed-in student can raise a request.
   app.post<{ Body: HelpRequestBody }>(
     '/api/auth/helpDesk',
@@ -115,10 +137,15 @@ export const helpDesk: Resource = async (app, { db, now }) => {
       if (body.message.length < messageLength.min || body.message.length > messageLength.max) {
         throw new HttpFailure(400, `body/message must be within ${messageLength.min} to ${messageLength.max} characters`);
       }
+      assertAreasBelongTogether(body, choices());
       const attachment = body.helpReqFile === undefined || body.helpReqFile === '' ? null : body.helpReqFile;
       if (body.helpType === 'Information Correction' && attachment === null) {
         throw new HttpFailure(400, 'body/helpReqFile is required for Information Correction');
       }
+
+      // The form cannot stop a pasted text: the student is told, as for the other refusals.
+      const textProblem = freeTextProblem('Message', body.message);
+      if (textProblem) return refused(textProblem);
 
       const student = db.students.findById(self.id)!;
       if (

@@ -3,7 +3,7 @@ import { envelopeSchema, ok, refused } from '../envelope.js';
 import { fileTitlePattern } from '../file-types.js';
 import { choicesFrom, judgeSection, savedMessage, sectionRules } from '../record-sections.js';
 import { sectionNames } from '../repos/records.js';
-import { applicationLockedMessage, recordIsLocked, studentRecord } from '../student-record.js';
+import { applicationLockedMessage, currentApplication, recordIsLocked, recordSection, studentRecord } from '../student-record.js';
 import type { Resource } from './resource.js';
 
 const userNameParams = {
@@ -23,7 +23,8 @@ const recordSchema = {
 
 /** The student profile record: read whole, written one section at a time, and the profile picture. */
 export const records: Resource = async (app, { db, now }) => {
-  const choices = () => choicesFrom((name) => db.lookups.list(name));
+  // Worked out once, not on every request: the area and bank lists alone are about 90 kB of JSON.
+  const choices = db.lookups.derived(() => choicesFrom((name) => db.lookups.list(name)));
 
   app.get<{ Params: { userName: string } }>(
     '/studentUser/:userName',
@@ -45,12 +46,13 @@ export const records: Resource = async (app, { db, now }) => {
       },
       async (request) => {
         const student = assertOwnStudent(request, { userName: request.params.userName });
-        if (recordIsLocked(db, student.id)) return refused(applicationLockedMessage);
+        const application = currentApplication(db, student.id);
+        if (application) return refused(applicationLockedMessage);
         const current = choices();
         const verdict = judgeSection(rules, request.body, current, now());
         if ('problem' in verdict) return refused(verdict.problem);
         db.records.saveSection(student.id, rules.name, verdict.saved, now().toISOString());
-        return ok(studentRecord(db, student.id, current)[rules.name], savedMessage(rules, verdict.missing));
+        return ok(recordSection(db, student.id, rules.name, current, application), savedMessage(rules, verdict.missing));
       },
     );
   }
