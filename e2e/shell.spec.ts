@@ -152,3 +152,21 @@ test.describe('hardware back button', () => {
     await expect(page.getByText('Press Again to exit')).toBeVisible();
   });
 });
+
+test('a notice says so while the phone has no network, in the language in force, and leaves when it is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/login');
+  const notice = page.getByRole('status').filter({ hasText: /offline|অফলাইন/ });
+  await expect(title(page, 'Login')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(notice).toHaveText('You are offline. Nothing can be sent or loaded until the connection is back.');
+  await page.getByRole('button', { name: 'বাংলা' }).click();
+  await expect(notice).toHaveText('আপনি অফলাইনে আছেন। সংযোগ ফিরে না আসা পর্যন্ত কিছু পাঠানো বা আনা যাবে না।');
+
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+});
