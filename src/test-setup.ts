@@ -12,3 +12,7 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Screen tests render whole Ionic screens in jsdom; on a loaded machine (CI runs the suites side by
+// side) the heaviest take a few seconds, so the default 5 s limit would fail them at random.
+vi.setConfig({ testTimeout: 20_000 });
