@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { encodePng } from '../server/src/png.js';
-import { expect, signInThroughApi, test } from './fixtures';
+import { demoPassword, expect, openMenu, signInThroughApi, test } from './fixtures';
 import { choose, fill, saveAndExpectNext, section, yearsAgo } from './form-helpers';
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button:visible', { hasText: name });
@@ -13,6 +13,8 @@ function pngOf(width: number, height: number): Buffer {
 }
 
 test('the demo student completes the record, uploads a picture, previews and applies once', async ({ page, backend }) => {
+  // The whole walk, then a second student on the same phone: longer than one screen's journey.
+  test.setTimeout(150_000);
   const picture = pngOf(300, 300);
   expect(picture.length).toBeLessThan(100 * 1024);
   const credential = await signInThroughApi(page, backend);
@@ -129,4 +131,24 @@ test('the demo student completes the record, uploads a picture, previews and app
     },
   });
   expect(await again.json()).toMatchObject({ success: false });
+
+  // Another student signs in on the same phone in the same run: what this one applied is not theirs.
+  await page.goto('/app/tabs/schedule');
+  await expect(page.getByText(/Status\s*:\s*Pending/)).toBeVisible();
+  await openMenu(page);
+  await page.getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('UserId', { exact: true }).fill('20171234568');
+  await page.getByLabel('password', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page).toHaveURL(/\/student-application$/);
+  await page.getByRole('button', { name: 'Preview Application' }).click();
+  await expect(page).toHaveURL(/\/preview-application$/);
+  await page.locator('app-preview-application').getByRole('button', { name: 'Confirm and Apply' }).click();
+  await expect(
+    page.locator('ion-alert').getByText('Information can not be changed after application is submitted'),
+  ).toBeVisible();
+  await expect(toast(page, 'You already applied.')).toHaveCount(0);
 });

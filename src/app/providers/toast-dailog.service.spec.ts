@@ -25,9 +25,15 @@ class FakeOverlay {
       }, showMs),
     );
   }
+  private closedNow!: () => void;
+  private readonly closing = new Promise<void>((resolve) => (this.closedNow = resolve));
+  onDidDismiss(): Promise<void> {
+    return this.closing;
+  }
   async dismiss(): Promise<boolean> {
     if (this.closed) return false;
     this.closed = true;
+    this.closedNow();
     const index = this.stack.indexOf(this);
     if (index >= 0) this.stack.splice(index, 1);
     return true;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
+import { releaseRootLockIfNoOverlay } from './overlay-root-lock';
 
 /** A busy overlay closes itself after this long, freeing a screen whose request never ends. */
 export const busyOverlayLimitMs = 15000;
@@ -29,6 +30,7 @@ export class ToastDailogService {
   async present(text: string): Promise<void> {
     this.isLoading = true;
     const overlay = await this.loadingController.create({ message: text, duration: busyOverlayLimitMs });
+    void overlay.onDidDismiss().then(() => releaseRootLockIfNoOverlay(document));
     void overlay.present().then(() => {
       if (!this.isLoading) void overlay.dismiss();
     });
