@@ -119,7 +119,6 @@ export class AppComponent implements OnInit, OnDestroy {
   initializeApp(): void {
     void this.device.ready().then(async () => {
       this.translate.addLangs(['en', 'bn']);
-      this.translate.setFallbackLang('bn');
       this.initLang();
       await this.device.setStatusBarBlackOpaque().catch(() => undefined);
       await this.device.hideSplash().catch(() => undefined);
