@@ -12,7 +12,14 @@ export const routes: Routes = [
   { path: 'tour', loadComponent: () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
   { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadComponent: () => import('./pages/signup/signup.page').then((m) => m.SignupPage) },
-  { path: 'app/tabs', loadChildren: () => import('./pages/tabs-page/tabs-page.routes').then((m) => m.tabsRoutes) },
+  {
+    path: 'app/tabs',
+    loadChildren: () => {
+      // The tab bar is nearly always entered at its home tab: fetch that screen beside it, not after it.
+      void import('./pages/schedule/schedule.page');
+      return import('./pages/tabs-page/tabs-page.routes').then((m) => m.tabsRoutes);
+    },
+  },
   {
     path: 'student-application',
     loadComponent: () => import('./pages/student-application/student-application.page').then((m) => m.StudentApplicationPage),

@@ -149,7 +149,9 @@ export class SchedulePage extends FollowingScreen {
   private async load(): Promise<void> {
     const run = ++this.run;
     const current = () => run === this.run;
-    await this.toast.present('Please Wait');
+    // The first request goes out while the overlay is still being made: waiting
+    // for it only delays the replies. Its own flag closes it if the steps end first.
+    const overlay = this.toast.present('Please Wait');
     for (const step of [
       () => this.getCircular(),
       () => this.getStudentsApplicationStatus(),
@@ -161,6 +163,7 @@ export class SchedulePage extends FollowingScreen {
     }
     if (!current()) return;
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
+    await overlay;
     await this.toast.dismiss();
   }
 
