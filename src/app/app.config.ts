@@ -9,6 +9,7 @@ import { FallbackOnDemand } from './providers/fallback-on-demand';
 import { JwtInterceptor } from './providers/jwt-interceptor';
 import { providePhone } from './providers/phone';
 import { TranslateConfigService } from './providers/translate-config.service';
+import { provideWebAppCache } from './providers/web-app-cache';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     // The first screen's texts wait for the catalog in force: its fetch starts with the app, not with the screen.
     provideAppInitializer(() => inject(CatalogLoader).preload(inject(TranslateConfigService).getLanguage())),
     ...providePhone(),
+    provideWebAppCache(),
   ],
 };
