@@ -2,14 +2,20 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { CheckTutorial } from './providers/check-tutorial.service';
 
+/** The tutorial and the slides it is made of, fetched side by side rather than one after the other. */
+const tutorialPage = () => {
+  void import('swiper/element/bundle');
+  return import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage);
+};
+
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
   {
     path: 'tutorial',
-    loadComponent: () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
+    loadComponent: tutorialPage,
     canActivate: [() => inject(CheckTutorial).canLoad()],
   },
-  { path: 'tour', loadComponent: () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
+  { path: 'tour', loadComponent: tutorialPage },
   { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadComponent: () => import('./pages/signup/signup.page').then((m) => m.SignupPage) },
   {
