@@ -8,11 +8,12 @@
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
-import { startAppHost } from '../app-host.mjs';
 import { findChromium } from '../chromium.mjs';
 import { backendDefines, buildEnv, npx, run } from '../run.mjs';
 import { startStandIn } from '../stand-in.mjs';
@@ -51,8 +52,56 @@ const built = await run(npx, ['ng', 'build', '--output-path', outDir, ...backend
 if (built !== 0) throw new Error('The build failed');
 // A path given on the command line puts the browser files in its browser/ folder.
 const root = existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir;
-const host = await startAppHost({ root, port: 0 });
+const host = await serveCompressed(root);
 const appUrl = host.url;
+
+/**
+ * Serves the build as a web host would: compressed, the hashed files cached for
+ * long, index.html for the app's own paths. (The journeys' host serves files
+ * as they are, which would make every figure here one of transfer size.)
+ */
+function serveCompressed(folder) {
+  const types = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.woff2': 'font/woff2',
+  };
+  const compressed = new Map();
+  const server = http.createServer((request, reply) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://host').pathname);
+    let file = normalize(join(folder, path));
+    if (!file.startsWith(folder)) return reply.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path)) return reply.writeHead(404).end();
+      file = join(folder, 'index.html');
+    }
+    const type = extname(file);
+    const headers = {
+      'Content-Type': types[type] ?? 'application/octet-stream',
+      'Cache-Control': /\.(html|json|webmanifest)$/.test(file) || file.includes('ngsw') ? 'no-cache' : 'public, max-age=31536000',
+    };
+    let body = readFileSync(file);
+    if (/gzip/.test(request.headers['accept-encoding'] ?? '') && /\.(html|js|css|json|svg|webmanifest)$/.test(file)) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(body, { level: 9 }));
+      body = compressed.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    reply.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
+  });
+  return new Promise((resolveServer) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolveServer({
+        url: `http://localhost:${server.address().port}/`,
+        close: () => new Promise((done) => server.close(done)),
+      }),
+    ),
+  );
+}
 
 /** A fresh credential from the stand-in, stored as the login screen stores it. */
 async function credential() {
