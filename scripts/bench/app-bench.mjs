@@ -103,8 +103,14 @@ function serveCompressed(folder) {
   );
 }
 
-/** A fresh credential from the stand-in, stored as the login screen stores it. */
-async function credential() {
+/**
+ * The demo student's credential, stored as the login screen stores it. One sign-in serves the
+ * whole run: the stand-in limits sign-ins per client, and the figures are not about signing in.
+ */
+let signedIn;
+const credential = () => (signedIn ??= signIn());
+
+async function signIn() {
   const response = await fetch(`${apiUrl}api/auth/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

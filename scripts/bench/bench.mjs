@@ -52,3 +52,4 @@ const own = await lastLines(
   5,
 );
 console.log(`\n${[...lines, own].join('\n')}`);
+if ([...lines, own].some((line) => line.includes('failed ('))) process.exitCode = 1;
