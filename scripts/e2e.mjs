@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { startAppHost } from './app-host.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './ports.mjs';
-import { backendDefines, npx, run } from './run.mjs';
+import { backendDefines, buildEnv, npx, run } from './run.mjs';
 
 const chromium = findChromium({ install: true });
 const [apiPort, filePort] = [await freePort(), await freePort()];
@@ -15,7 +15,9 @@ const apiUrl = `http://localhost:${apiPort}/`;
 const fileUrl = `http://localhost:${filePort}/`;
 const outDir = mkdtempSync(join(tmpdir(), 'stipend-e2e-'));
 
-let code = await run(npx, ['ng', 'build', '--output-path', outDir, ...backendDefines(apiUrl, fileUrl)]);
+let code = await run(npx, ['ng', 'build', '--output-path', outDir, ...backendDefines(apiUrl, fileUrl)], {
+  env: buildEnv(),
+});
 if (code === 0) {
   // A path given on the command line puts the browser files in its browser/ folder.
   const root = existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir;

@@ -16,6 +16,15 @@ export function run(command, args, options = {}) {
 
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+/**
+ * The environment of every production build. The CLI's chunk optimizer merges
+ * the many small shared chunks that per-component toolkit imports leave behind
+ * into the start-up chunk, so the first screen loads one file, not a chain.
+ */
+export function buildEnv() {
+  return { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+}
+
 /** The build flags that point the app at a backend on other ports. */
 export function backendDefines(apiUrl, fileUrl) {
   return ['--define', `BACKEND_API_URL='${apiUrl}'`, '--define', `BACKEND_FILE_URL='${fileUrl}'`];

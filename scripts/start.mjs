@@ -4,7 +4,7 @@
 // nothing it started is left running.
 import { startAppHost } from './app-host.mjs';
 import { portState } from './ports.mjs';
-import { backendDefines, npx, startGroup } from './run.mjs';
+import { backendDefines, buildEnv, npx, startGroup } from './run.mjs';
 import { startStandIn } from './stand-in.mjs';
 
 const defaultPorts = { APP_PORT: 8100, STAND_IN_API_PORT: 8180, STAND_IN_FILE_PORT: 8190 };
@@ -62,7 +62,9 @@ async function main() {
       ports.STAND_IN_API_PORT !== defaultPorts.STAND_IN_API_PORT || ports.STAND_IN_FILE_PORT !== defaultPorts.STAND_IN_FILE_PORT;
     const apiUrl = `http://localhost:${ports.STAND_IN_API_PORT}/`;
     const fileUrl = `http://localhost:${ports.STAND_IN_FILE_PORT}/`;
-    const build = startGroup(npx, ['ng', 'build', ...(customPorts ? backendDefines(apiUrl, fileUrl) : [])]);
+    const build = startGroup(npx, ['ng', 'build', ...(customPorts ? backendDefines(apiUrl, fileUrl) : [])], {
+      env: buildEnv(),
+    });
     started.push(build);
     const code = await build.exited;
     if (stopping) return;

@@ -1,13 +1,15 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { CatalogLoader, sharedCatalogLoader } from './providers/catalog-loader';
+import { FallbackOnDemand } from './providers/fallback-on-demand';
 import { JwtInterceptor } from './providers/jwt-interceptor';
 import { providePhone } from './providers/phone';
-import { catalogLocation } from './shared/screen-language';
+import { TranslateConfigService } from './providers/translate-config.service';
+import { provideWebAppCache } from './providers/web-app-cache';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,8 +27,14 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
-    // The shell's own lookups; the fallback language is set once the platform is ready.
-    provideTranslateService({ loader: provideTranslateHttpLoader(catalogLocation) }),
+    // The shell's own lookups; Bengali stands in for a missing key once one is asked for.
+    provideTranslateService({
+      loader: sharedCatalogLoader,
+      missingTranslationHandler: { provide: MissingTranslationHandler, useClass: FallbackOnDemand },
+    }),
+    // The first screen's texts wait for the catalog in force: its fetch starts with the app, not with the screen.
+    provideAppInitializer(() => inject(CatalogLoader).preload(inject(TranslateConfigService).getLanguage())),
     ...providePhone(),
+    provideWebAppCache(),
   ],
 };

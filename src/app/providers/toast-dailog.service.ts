@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { releaseRootLockIfNoOverlay } from './overlay-root-lock';
 
 /** A busy overlay closes itself after this long, freeing a screen whose request never ends. */

@@ -1,18 +1,17 @@
 import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Subscription } from 'rxjs';
+import { sharedCatalogLoader } from '../providers/catalog-loader';
 import { Language, TranslateConfigService, languageCaption, otherLanguage } from '../providers/translate-config.service';
-
-export const catalogLocation = { prefix: './assets/i18n/', suffix: '.json' };
 
 /**
  * A screen's own text lookups. Each screen and dialog gets a lookup context of
  * its own, without a fallback language: a key missing from the catalog in
- * force is shown as written. Only the side menu falls back to Bengali.
+ * force is shown as written. Only the side menu falls back to Bengali. The
+ * catalog files behind all of them are fetched once for the run.
  */
 export function provideScreenLanguage(): Provider[] {
-  return [provideTranslateService({ loader: provideTranslateHttpLoader(catalogLocation) }), ScreenLanguage];
+  return [provideTranslateService({ loader: sharedCatalogLoader }), ScreenLanguage];
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Provider, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ToastDailogService, shownMessage } from '../providers/toast-dailog.service';
 

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { OtpModalComponent, OtpModalResult, otpNotMatched } from './otp-modal.component';
 

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BrowserKeyValueStore, CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
 import { BrowserDeviceShell, CapacitorDeviceShell, DeviceShell } from './device-shell';
 import { BrowserDownloader, CapacitorDownloader, Downloader } from './downloader';
