@@ -162,10 +162,12 @@ test('a notice says so while the phone has no network, in the language in force,
   await expect(title(page, 'Login')).toBeVisible();
   await expect(notice).toHaveCount(0);
 
-  await context.setOffline(true);
-  await expect(notice).toHaveText('You are offline. Nothing can be sent or loaded until the connection is back.');
+  // Bengali first, while its catalog can still be fetched (the installed web app has it in its cache).
   await page.getByRole('button', { name: 'বাংলা' }).click();
+  await context.setOffline(true);
   await expect(notice).toHaveText('আপনি অফলাইনে আছেন। সংযোগ ফিরে না আসা পর্যন্ত কিছু পাঠানো বা আনা যাবে না।');
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(notice).toHaveText('You are offline. Nothing can be sent or loaded until the connection is back.');
 
   await context.setOffline(false);
   await expect(notice).toHaveCount(0);
