@@ -10,6 +10,7 @@ import { Uploader } from './uploader';
 import { isNativePlatform } from './platform-info';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault, CredentialVault } from './credential-vault';
+import { BrowserLocalReminders, CapacitorLocalReminders, LocalReminders } from './local-reminders';
 
 export {
   KeyValueStore,
@@ -17,6 +18,7 @@ export {
   DeviceShell,
   Downloader,
   FileChooser,
+  LocalReminders,
   NetworkStatus,
   PermissionService,
   PictureInspector,
@@ -43,6 +45,11 @@ export function providePhone(native: boolean = isNativePlatform()): Provider[] {
       useFactory: (platform: Platform) => (native ? new CapacitorDeviceShell(platform) : new BrowserDeviceShell(platform)),
     },
     { provide: NetworkStatus, useFactory: () => (native ? new CapacitorNetworkStatus() : new BrowserNetworkStatus()) },
+    {
+      provide: LocalReminders,
+      deps: [KeyValueStore],
+      useFactory: (store: KeyValueStore) => (native ? new CapacitorLocalReminders(store) : new BrowserLocalReminders()),
+    },
     { provide: PictureInspector, useFactory: () => new PictureInspector() },
     { provide: Uploader, useFactory: () => new Uploader() },
   ];
