@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { StoredCredentialEntry, StudentsCredential, studentsCredentialFrom } from '../interfaces/student-credential';
 import { AuthenticationService } from './authentication-service';
+import { DeadlineReminders } from './deadline-reminders';
 import { CredentialVault } from './phone/credential-vault';
 import { KeyValueStore } from './phone/key-value-store';
 
@@ -27,6 +28,7 @@ export class UserData {
   private readonly vault = inject(CredentialVault);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly deadlineReminders = inject(DeadlineReminders);
 
   async login(credential: StudentsCredential): Promise<void> {
     // Current at once, so a request made while storing already carries the token.
@@ -56,7 +58,12 @@ export class UserData {
   async logout(): Promise<void> {
     // Forgotten before the store is touched, so it is gone even if removing fails.
     this.auth.setStudentsCredential(null);
-    const removals = await Promise.allSettled([this.store.remove(credentialKey), this.vault.remove(tokenKey)]);
+    const removals = await Promise.allSettled([
+      this.store.remove(credentialKey),
+      this.vault.remove(tokenKey),
+      // Whoever signs in next on this phone must not be reminded of this student's deadline.
+      this.deadlineReminders.cancel(),
+    ]);
     if (removals.some((r) => r.status === 'rejected')) {
       console.warn('The stored credential could not be removed completely');
     }

@@ -5,4 +5,10 @@
  */
 export const addedTexts = {
   offlineNotice: 'You are offline. Nothing can be sent or loaded until the connection is back.',
+  daysLeft: 'Days Left',
+  reminderThreeDays: '3 days are left to apply for the stipend.',
+  reminderOneDay: '1 day is left to apply for the stipend.',
+  reminderReasonHeader: 'Deadline reminders',
+  reminderReason:
+    'Allow notifications so that the app can remind you 3 days and 1 day before the application deadline, until you apply.',
 } as const;

@@ -15,6 +15,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { FollowingScreen } from '../../shared/following-screen';
@@ -58,6 +59,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly toast = inject(ToastDailogService);
   private readonly alertController = inject(AlertController);
   private readonly shown = inject(ShownRecord);
+  private readonly deadlineReminders = inject(DeadlineReminders);
 
   readonly studentData = this.shown.record;
   readonly imageUrl = this.shown.picture;
@@ -121,7 +123,10 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
       next: async (reply) => {
         this.applying = false;
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
-        if (reply.success) this.studentDataService.setHasApplied(true);
+        if (reply.success) {
+          this.studentDataService.setHasApplied(true);
+          void this.deadlineReminders.cancel();
+        }
         await this.toast.dismiss();
         void this.toast.presentMessage(reply.message);
       },

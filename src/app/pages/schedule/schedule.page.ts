@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
+  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -20,17 +21,19 @@ import {
   RefresherCustomEvent,
   MenuController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
 import { Observable, Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { DeadlineReminders, ReminderDay } from '../../providers/deadline-reminders';
 import { FileServerService } from '../../providers/file-server.service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
+import { addedTexts } from '../../shared/added-texts';
 import { failureBodyOf } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
@@ -44,6 +47,8 @@ import {
   initialApplicationState,
   localDateText,
   namedHistories,
+  reminderMoments,
+  shownDaysLeft,
   withCircular,
   withStatus,
 } from './schedule-rules';
@@ -52,6 +57,11 @@ import {
 export const dataLoadedDelayMs = 2000;
 /** Always the same name, so a later download takes the place of an earlier one. */
 export const circularFileName = 'scholarship_att.pdf';
+
+const reminderTexts: Record<ReminderDay, string> = {
+  3: addedTexts.reminderThreeDays,
+  1: addedTexts.reminderOneDay,
+};
 
 @Component({
   selector: 'app-schedule',
@@ -89,6 +99,9 @@ export class SchedulePage extends FollowingScreen {
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
   private readonly fileServer = inject(FileServerService);
+  private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -101,11 +114,17 @@ export class SchedulePage extends FollowingScreen {
   readonly studentApplicationStatus = computed(() => this.application().studentApplicationStatus);
   readonly applicationButton = computed(() => applicationButton(this.application()));
   readonly deadline = computed(() => localDateText(this.currentCircularData().circularDeadLine));
+  /** Counted when the summary is shown; the dashboard stays open for hours at most, not days. */
+  readonly daysLeft = computed(() => shownDaysLeft(this.application(), this.currentCircularData().circularDeadLine, new Date()));
+  readonly daysLeftLabel = addedTexts.daysLeft;
   readonly historyCards = computed(() =>
     this.fundingHistories()?.map((record) => ({ title: record.circularName ?? '', rows: disbursementRows(record) })),
   );
 
   private dataLoadedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The reminders follow only a run in which both the circular and the status arrived. */
+  private circularArrived = false;
+  private statusArrived = false;
   private signingOut = false;
   /** Counts the runs of the loading steps; a reply to an earlier run than the latest is dropped. */
   private run = 0;
@@ -151,6 +170,7 @@ export class SchedulePage extends FollowingScreen {
   private async load(): Promise<void> {
     const run = ++this.run;
     const current = () => run === this.run;
+    this.circularArrived = this.statusArrived = false;
     await this.toast.present('Please Wait');
     for (const step of [
       () => this.getCircular(),
@@ -164,6 +184,36 @@ export class SchedulePage extends FollowingScreen {
     if (!current()) return;
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
     await this.toast.dismiss();
+    if (this.circularArrived && this.statusArrived) await this.followDeadline();
+  }
+
+  /**
+   * Sets the phone's reminders three days and one day before the deadline
+   * while the student can still apply, and takes them back otherwise. After
+   * the loading steps, so that a question about notifications never stands in
+   * front of the busy overlay.
+   */
+  private async followDeadline(): Promise<void> {
+    const circular = this.currentCircularData();
+    const title = circular.circularName || this.translate.instant('Stipend Program');
+    const reminders = reminderMoments(this.application(), circular.circularDeadLine, new Date()).map(({ daysBefore, at }) => ({
+      daysBefore,
+      at,
+      title,
+      body: this.translate.instant(reminderTexts[daysBefore]),
+    }));
+    await this.deadlineReminders.keep(reminders, () => this.explainReminders());
+  }
+
+  /** Why the phone is about to ask for notifications; the system's own question follows when it closes. */
+  private async explainReminders(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant(addedTexts.reminderReasonHeader),
+      message: this.translate.instant(addedTexts.reminderReason),
+      buttons: [{ text: this.translate.instant('Continue'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   async getCircular(): Promise<void> {
@@ -172,6 +222,7 @@ export class SchedulePage extends FollowingScreen {
     const circular = circularWithDeadLine(reply.data);
     this.currentCircularData.set(circular);
     this.application.update((state) => withCircular(state, circular));
+    this.circularArrived = true;
   }
 
   async getStudentsApplicationStatus(): Promise<void> {
@@ -180,6 +231,7 @@ export class SchedulePage extends FollowingScreen {
     const { state, hasApplied } = withStatus(this.application(), reply?.data);
     this.application.set(state);
     if (hasApplied) this.studentData.setHasApplied(true);
+    this.statusArrived = true;
   }
 
   async getCircularList(): Promise<void> {
