@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudentsCredential } from '../interfaces/student-credential';
 import { FakeLocalReminders, provideFakeReminders } from '../testing/fake-device';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../testing/fake-phone';
+import { draftKeyOf } from './application-drafts';
 import { deadlineReminderId } from './deadline-reminders';
 import { AuthenticationService } from './authentication-service';
 import { JwtInterceptor } from './jwt-interceptor';
@@ -139,6 +140,14 @@ describe('session and credential store', () => {
     expect(warn).toHaveBeenCalledTimes(failure ? 1 : 0);
     expect([auth.getStudentsCredential(), shown.at(-1)]).toEqual([null, 'user:logout']);
     warn.mockRestore();
+  });
+
+  it('drops the unsaved form of the student who signs out, and only theirs', async () => {
+    await userData.login(student);
+    store.entries.set(draftKeyOf(student.userName), JSON.stringify({ userName: student.userName, sections: {} }));
+    store.entries.set(draftKeyOf('20179999999'), JSON.stringify({ userName: '20179999999', sections: {} }));
+    await userData.signOut();
+    expect([...store.entries.keys()]).toEqual([draftKeyOf('20179999999')]);
   });
 
   it('changes the mobile number by replacing the held credential, and the stored copy follows', async () => {

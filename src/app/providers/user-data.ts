@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { StoredCredentialEntry, StudentsCredential, studentsCredentialFrom } from '../interfaces/student-credential';
+import { ApplicationDrafts } from './application-drafts';
 import { AuthenticationService } from './authentication-service';
 import { DeadlineReminders } from './deadline-reminders';
 import { CredentialVault } from './phone/credential-vault';
@@ -29,6 +30,7 @@ export class UserData {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly drafts = inject(ApplicationDrafts);
 
   async login(credential: StudentsCredential): Promise<void> {
     // Current at once, so a request made while storing already carries the token.
@@ -56,6 +58,7 @@ export class UserData {
   }
 
   async logout(): Promise<void> {
+    const userName = this.auth.getStudentsCredential()?.userName;
     // Forgotten before the store is touched, so it is gone even if removing fails.
     this.auth.setStudentsCredential(null);
     const removals = await Promise.allSettled([
@@ -63,6 +66,8 @@ export class UserData {
       this.vault.remove(tokenKey),
       // Whoever signs in next on this phone must not be reminded of this student's deadline.
       this.deadlineReminders.cancel(),
+      // Unsaved form edits go with the student who typed them: the next one on this phone never sees them.
+      userName ? this.drafts.dropFor(userName) : Promise.resolve(),
     ]);
     if (removals.some((r) => r.status === 'rejected')) {
       console.warn('The stored credential could not be removed completely');

@@ -11,4 +11,8 @@ export const addedTexts = {
   reminderReasonHeader: 'Deadline reminders',
   reminderReason:
     'Allow notifications so that the app can remind you 3 days and 1 day before the application deadline, until you apply.',
+  draftHeader: 'Unsaved changes',
+  draftMessage: 'Changes you made to this form on this phone were not saved. Restore them or discard them?',
+  draftRestore: 'Restore',
+  draftDiscard: 'Discard',
 } as const;
