@@ -15,4 +15,9 @@ export const addedTexts = {
   draftMessage: 'Changes you made to this form on this phone were not saved. Restore them or discard them?',
   draftRestore: 'Restore',
   draftDiscard: 'Discard',
+  fitOffer:
+    'This picture is outside the limits. Move the square over the part to keep, then fit it to 300 x 300 pixels and at most 100 kB.',
+  fitPosition: 'Position of the square',
+  fitPicture: 'Fit Picture',
+  fitFailed: 'The picture could not be fitted. Please choose another one.',
 } as const;

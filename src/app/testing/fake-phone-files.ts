@@ -1,3 +1,4 @@
+import { JpegEncoder, PictureFitter, SquareCrop } from '../providers/phone/picture-fitter';
 import { Provider } from '@angular/core';
 import { Downloader, SavedDownload } from '../providers/phone/downloader';
 import { ChosenFile, FileChooser } from '../providers/phone/file-chooser';
@@ -74,10 +75,31 @@ export function pictureFile(name = 'marksheet.png'): ChosenFile {
   return { name, type: 'image/png', size: blob.size, blob };
 }
 
+/** Draws nothing: each quality gives a JPEG of the size the test set for it, and the crop asked for is recorded. */
+export class FakePictureFitter extends PictureFitter {
+  readonly crops: Array<{ crop: SquareCrop; side: number }> = [];
+  /** Bytes per quality; a quality not listed gives a file too large to fit. */
+  sizes: Record<number, number> = { 0.92: 500_000, 0.85: 300_000, 0.78: 90_000 };
+  failWith: Error | null = null;
+
+  override async draw(_picture: Blob, crop: SquareCrop, side: number): Promise<JpegEncoder> {
+    if (this.failWith) throw this.failWith;
+    this.crops.push({ crop, side });
+    return async (quality) => new Blob([new Uint8Array(this.sizes[quality] ?? 1_000_000)], { type: 'image/jpeg' });
+  }
+}
+
 export function provideFakePhoneFiles(
-  fakes: { permissions?: FakePermissions; chooser?: FakeFileChooser; downloader?: FakeDownloader; uploader?: FakeUploader } = {},
+  fakes: {
+    permissions?: FakePermissions;
+    chooser?: FakeFileChooser;
+    downloader?: FakeDownloader;
+    uploader?: FakeUploader;
+    fitter?: FakePictureFitter;
+  } = {},
 ): Provider[] {
   return [
+    { provide: PictureFitter, useValue: fakes.fitter ?? new FakePictureFitter() },
     { provide: PermissionService, useValue: fakes.permissions ?? new FakePermissions() },
     { provide: FileChooser, useValue: fakes.chooser ?? new FakeFileChooser() },
     { provide: Downloader, useValue: fakes.downloader ?? new FakeDownloader() },

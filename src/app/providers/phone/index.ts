@@ -6,6 +6,7 @@ import { BrowserDownloader, CapacitorDownloader, Downloader } from './downloader
 import { BrowserFileChooser, CapacitorFileChooser, FileChooser } from './file-chooser';
 import { BrowserPermissionService, CapacitorPermissionService, PermissionService } from './permissions';
 import { PictureInspector } from './picture-inspector';
+import { PictureFitter } from './picture-fitter';
 import { Uploader } from './uploader';
 import { isNativePlatform } from './platform-info';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
@@ -21,6 +22,7 @@ export {
   LocalReminders,
   NetworkStatus,
   PermissionService,
+  PictureFitter,
   PictureInspector,
   Uploader,
 };
@@ -51,6 +53,7 @@ export function providePhone(native: boolean = isNativePlatform()): Provider[] {
       useFactory: (store: KeyValueStore) => (native ? new CapacitorLocalReminders(store) : new BrowserLocalReminders()),
     },
     { provide: PictureInspector, useFactory: () => new PictureInspector() },
+    { provide: PictureFitter, useFactory: () => new PictureFitter() },
     { provide: Uploader, useFactory: () => new Uploader() },
   ];
 }
