@@ -20,4 +20,5 @@ export const addedTexts = {
   fitPosition: 'Position of the square',
   fitPicture: 'Fit Picture',
   fitFailed: 'The picture could not be fitted. Please choose another one.',
+  uploadProgress: 'Upload progress',
 } as const;

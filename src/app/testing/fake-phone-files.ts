@@ -63,8 +63,30 @@ export class FakeUploader extends Uploader {
   reply: unknown = { success: true, message: 'File uploaded successfully', data: { filetitle: 'Uploaded_1.png' } };
   failWith: Error | null = null;
 
-  override async upload(url: string, file: Blob, fileName: string, headers: Record<string, string>): Promise<unknown> {
+  /** Reported as sent before the reply, as a real upload would. */
+  progress: number[] = [];
+  private gate: Promise<void> | null = null;
+  private openGate: (() => void) | null = null;
+
+  /** Keeps the reply back, to see the screen while the upload is under way. */
+  holdReply(): void {
+    this.gate = new Promise((resolve) => (this.openGate = resolve));
+  }
+  releaseReply(): void {
+    this.openGate?.();
+    this.gate = null;
+  }
+
+  override async upload(
+    url: string,
+    file: Blob,
+    fileName: string,
+    headers: Record<string, string>,
+    onProgress?: (sent: number) => void,
+  ): Promise<unknown> {
     this.calls.push({ url, file, fileName, headers });
+    this.progress.forEach((sent) => onProgress?.(sent));
+    await this.gate;
     if (this.failWith) throw this.failWith;
     return this.reply;
   }

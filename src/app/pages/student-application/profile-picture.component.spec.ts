@@ -232,6 +232,26 @@ describe('ProfilePictureComponent', () => {
     expect(uploader.calls.map((call) => call.fileName)).toEqual(['first.png']);
   });
 
+  it.each([
+    ['uploaded', null],
+    ['failed', new TransferError('The file server did not answer', 0)],
+  ])('shows a progress bar beside the busy overlay while the picture uploads, gone once %s', async (_case, failure) => {
+    await open();
+    await pick(pictureOf(100));
+    const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value?: number }) | null;
+    expect(bar()).toBeNull();
+    uploader.progress = [0.25, 0.5];
+    uploader.failWith = failure;
+    uploader.holdReply();
+    button(element, 'Upload And Save').click();
+    await settle(fixture);
+    expect([bar()?.value, bar()?.getAttribute('aria-label')]).toEqual([0.5, 'Upload progress']);
+    expect(notices.log).toContain('busy: Uploading');
+    uploader.releaseReply();
+    await settle(fixture);
+    expect(bar()).toBeNull();
+  });
+
   it('uploads with the bearer header, records the title and tells both replies in order', async () => {
     await open();
     await pick(pictureOf(100));

@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonIcon, IonRange } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonIcon,
+  IonProgressBar,
+  IonRange,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, image } from 'ionicons/icons';
@@ -36,7 +45,7 @@ interface PictureToFit {
   templateUrl: './profile-picture.component.html',
   styleUrl: './profile-picture.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonRange, TranslatePipe],
+  imports: [IonButton, IonIcon, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonRange, IonProgressBar, TranslatePipe],
 })
 export class ProfilePictureComponent {
   private readonly fileServer = inject(FileServerService);
@@ -56,6 +65,9 @@ export class ProfilePictureComponent {
   readonly isFileSelected = signal(false);
   readonly file = signal<ChosenFile | null>(null);
   readonly uploadedFileTitle = signal<string | null>(null);
+  /** How much of the picture has been sent, 0 to 1, while it uploads; null otherwise. */
+  readonly uploadProgress = signal<number | null>(null);
+  readonly uploadProgressLabel = addedTexts.uploadProgress;
 
   readonly toFit = signal<PictureToFit | null>(null);
   /** Where the square sits along the picture's longer side, 0 to 100. */
@@ -149,7 +161,9 @@ export class ProfilePictureComponent {
     await this.toast.present(uploadingText);
 
     // A transfer that failed and a reply that is no envelope are told the same.
-    const reply = await this.fileServer.upload(file).catch(() => null);
+    this.uploadProgress.set(0);
+    const reply = await this.fileServer.upload(file, (sent) => this.uploadProgress.set(sent)).catch(() => null);
+    this.uploadProgress.set(null);
     if (!reply) {
       await this.failUpload();
       return;
