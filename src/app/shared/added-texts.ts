@@ -21,4 +21,8 @@ export const addedTexts = {
   fitPicture: 'Fit Picture',
   fitFailed: 'The picture could not be fitted. Please choose another one.',
   uploadProgress: 'Upload progress',
+  sectionComplete: 'Complete',
+  sectionIncomplete: 'Not complete yet',
+  missingHeader: 'Still missing before you can apply',
+  checklistHeader: 'What is left to apply',
 } as const;

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -151,6 +152,27 @@ describe('PreviewApplicationPage', () => {
   }
 
   const applications = () => http.match({ method: 'POST', url: `${baseUrl}studentApplication` });
+
+  describe('what is still missing', () => {
+    const missing = () => [...element.querySelectorAll('.missing ion-item')].map((item) => item.textContent?.trim());
+
+    it('lists the parts not yet complete in the order applying names them, each opening its section of the form', async () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      await open((changed) => {
+        changed.user!.imageUrl = '';
+        changed.studentDegreeEducation.studentDegreeEducationComplete = false;
+      });
+      expect(element.querySelector('.missing ion-list-header')?.textContent?.trim()).toBe('Still missing before you can apply');
+      expect(missing()).toEqual(['Image', 'Degree Information']);
+      (element.querySelectorAll('.missing ion-item')[1] as HTMLElement).click();
+      expect(navigate).toHaveBeenCalledWith('/student-application?section=degree');
+    });
+
+    it('lists nothing for a complete record', async () => {
+      await open();
+      expect(element.querySelector('.missing')).toBeNull();
+    });
+  });
 
   it('shows the record behind the busy overlay, which closes once the areas are in', async () => {
     await open();

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   AlertController,
   IonBackButton,
@@ -8,6 +9,8 @@ import {
   IonFooter,
   IonInput,
   IonItem,
+  IonList,
+  IonListHeader,
   IonLabel,
   IonRefresher,
   IonRefresherContent,
@@ -18,6 +21,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { addedTexts } from '../../shared/added-texts';
+import { ApplicationPart, completenessOf, missingParts, partTitles } from '../../shared/completeness';
 import { FollowingScreen } from '../../shared/following-screen';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
@@ -44,6 +49,8 @@ import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } 
     IonFooter,
     IonInput,
     IonItem,
+    IonList,
+    IonListHeader,
     IonLabel,
     IonRefresher,
     IonRefresherContent,
@@ -60,12 +67,20 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly shown = inject(ShownRecord);
   private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly router = inject(Router);
 
   readonly studentData = this.shown.record;
   readonly imageUrl = this.shown.picture;
   readonly bankAccount = this.shown.accountKind;
   readonly segment = signal<RecordSegment>('hsc');
   readonly language = this.screenLanguage.language;
+  /** What still stands in the way of applying, each part a way back into the form. */
+  readonly missing = computed(() => {
+    const record = this.studentData();
+    return record ? missingParts(completenessOf(record)) : [];
+  });
+  readonly partTitles = partTitles;
+  readonly missingHeader = addedTexts.missingHeader;
 
   // From "Okay" until the reply, so that one confirmation can never send twice.
   private applying = false;
@@ -85,6 +100,10 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
       },
       error: done,
     });
+  }
+
+  openPart(part: ApplicationPart): void {
+    void this.router.navigateByUrl(`/student-application?section=${part}`);
   }
 
   async onApplyClick(): Promise<void> {

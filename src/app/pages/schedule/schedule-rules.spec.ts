@@ -6,6 +6,7 @@ import { CircularInfo, DisbursementRecord } from '../../interfaces/reponse/circu
 import {
   ApplicationState,
   applicationButton,
+  checklistOf,
   circularDeadLineOf,
   circularWithDeadLine,
   daysLeft,
@@ -278,5 +279,29 @@ describe('the rows of a payment', () => {
   ])('reads a circular reply carrying %s as an empty circular, which is closed', (_case, data) => {
     expect(circularWithDeadLine(data)).toEqual({ circularDeadLine: '' });
     expect(withCircular(initialApplicationState, circularWithDeadLine(data)).applicable).toBe(false);
+  });
+});
+
+describe('the checklist before applying', () => {
+  const open = { ...initialApplicationState, studentApplicationStatus: 'Not Applied' };
+  const some = { image: true, hsc: true, degree: false, personal: false, guardian: true };
+  it.each([
+    [
+      'open and not applied',
+      open,
+      some,
+      ['HSC Information ✓', 'Degree Information', 'Personal Information', 'Guardian Information ✓', 'Image ✓', 'Applied'],
+    ],
+    ['applied', { ...open, applicable: false }, some, null],
+    ['closed', { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: '' }, some, null],
+    ['before the record is known', open, null, null],
+  ] as const)('%s', (_case, state, completeness, shown) => {
+    const items = checklistOf(state, completeness);
+    expect(items?.map(({ label, done }) => (done ? `${label} ✓` : label)) ?? null).toEqual(shown);
+  });
+
+  it('names every item with a key of both catalogs', () => {
+    const items = checklistOf(open, some)!;
+    expect(items.filter(({ label }) => !(label in en) || !(label in bn))).toEqual([]);
   });
 });

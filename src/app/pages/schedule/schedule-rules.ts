@@ -1,5 +1,6 @@
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
+import { Completeness, partTitles } from '../../shared/completeness';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 import { objectIn } from '../../shared/reply-shapes';
 
@@ -200,4 +201,25 @@ export function disbursementRows(record: DisbursementRecord): DisbursementRow[] 
 function disbursedDateText(value: unknown): string {
   if (isEmpty(value)) return notAvailable;
   return localDateText(value) || shown(value);
+}
+
+export interface ChecklistItem {
+  /** A catalog key. */
+  label: string;
+  done: boolean;
+}
+
+/** The order of the checklist: the form's sections as its tabs run, the picture, then applying itself. */
+const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
+
+/**
+ * What is left before applying, while it still matters: the circular open and
+ * the student not applied. Null otherwise, or while the record is not known.
+ */
+export function checklistOf(state: ApplicationState, completeness: Completeness | null): ChecklistItem[] | null {
+  if (!completeness || !state.applicable || state.applicationDeadlineCrossed) return null;
+  return [
+    ...checklistParts.map((part) => ({ label: partTitles[part], done: completeness[part] })),
+    { label: 'Applied', done: false },
+  ];
 }

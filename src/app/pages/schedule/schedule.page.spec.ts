@@ -2,7 +2,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Event as RouterEvent, NavigationEnd, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
 import { AlertController, MenuController, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
@@ -227,6 +228,60 @@ describe('SchedulePage', () => {
       const { element } = await loaded({ circular: ok(closedCircular), status: ok('Pending') });
       const icon = button(element, 'Not Applied').querySelector('ion-icon') as HTMLElement & { name?: string };
       expect(icon.name).toBe('hourglass');
+    });
+  });
+
+  describe('the checklist before applying', () => {
+    const recordUrl = `${baseUrl}studentUser/20171234567`;
+    const withFlags = (hsc: boolean, degree: boolean) =>
+      ok({
+        user: { imageUrl: 'me.png' },
+        studentHscEducation: { hscEducationInfoComplete: hsc },
+        studentDegreeEducation: { studentDegreeEducationComplete: degree },
+        studentInfo: {},
+        studentGuardian: {},
+      });
+    const checklist = (element: HTMLElement) =>
+      [...element.querySelectorAll('.checklist ion-item')].map(
+        (item) => `${item.textContent?.trim()}: ${item.querySelector('ion-icon')?.getAttribute('aria-label')}`,
+      );
+
+    it('asks for the record after the loading steps, and again on each arrival back at the dashboard', async () => {
+      const { fixture, element } = await loaded();
+      backend.expectOne(recordUrl).flush(withFlags(true, false));
+      await settle(fixture);
+      expect(lines(element, '.checklist ion-list-header')).toEqual(['What is left to apply']);
+      expect(checklist(element)).toEqual([
+        'HSC Information: Complete',
+        'Degree Information: Not complete yet',
+        'Personal Information: Not complete yet',
+        'Guardian Information: Not complete yet',
+        'Image: Complete',
+        'Applied: Not complete yet',
+      ]);
+      (TestBed.inject(Router).events as Subject<RouterEvent>).next(
+        new NavigationEnd(2, '/app/tabs/schedule', '/app/tabs/schedule'),
+      );
+      backend.expectOne(recordUrl).flush(withFlags(true, true));
+      await settle(fixture);
+      expect(checklist(element)[1]).toBe('Degree Information: Complete');
+    });
+
+    it.each([
+      ['applied', { status: ok('Pending') }],
+      ['the circular is closed', { circular: ok(closedCircular) }],
+    ])('is away once %s', async (_case, answers) => {
+      const { fixture, element } = await loaded(answers);
+      backend.expectOne(recordUrl).flush(withFlags(false, false));
+      await settle(fixture);
+      expect(element.querySelector('.checklist')).toBeNull();
+    });
+
+    it('stays away when the record does not come, with no toast of its own', async () => {
+      const { fixture, element } = await loaded();
+      backend.expectOne(recordUrl).flush(null, { status: 500, statusText: 'Failed' });
+      await settle(fixture);
+      expect([element.querySelector('.checklist'), notices.toasts]).toEqual([null, []]);
     });
   });
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
   IonButton,
@@ -14,6 +15,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonRefresher,
   IonRefresherContent,
   IonSkeletonText,
@@ -23,8 +25,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
-import { Observable, Subject, firstValueFrom, takeUntil } from 'rxjs';
+import { checkmarkCircle, checkmarkDone, clipboard, download, ellipseOutline, hourglass } from 'ionicons/icons';
+import { Observable, Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
@@ -34,6 +36,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { addedTexts } from '../../shared/added-texts';
+import { Completeness, completenessOf } from '../../shared/completeness';
 import { failureBodyOf } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
@@ -42,6 +45,7 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import {
   ApplicationState,
   applicationButton,
+  checklistOf,
   circularWithDeadLine,
   disbursementRows,
   initialApplicationState,
@@ -79,6 +83,7 @@ const reminderTexts: Record<ReminderDay, string> = {
     IonCardTitle,
     IonCardContent,
     IonList,
+    IonListHeader,
     IonItem,
     IonLabel,
     IonText,
@@ -117,6 +122,16 @@ export class SchedulePage extends FollowingScreen {
   /** Counted when the summary is shown; the dashboard stays open for hours at most, not days. */
   readonly daysLeft = computed(() => shownDaysLeft(this.application(), this.currentCircularData().circularDeadLine, new Date()));
   readonly daysLeftLabel = addedTexts.daysLeft;
+  /** The record's completeness, read again on every entry, so a section saved in the form shows here. */
+  private readonly completeness = signal<Completeness | null>(null);
+  /** The first checklist comes after the loading steps; later arrivals read it again. */
+  private loaded = false;
+  readonly checklist = computed(() => checklistOf(this.application(), this.completeness()));
+  readonly checklistTexts = {
+    header: addedTexts.checklistHeader,
+    done: addedTexts.sectionComplete,
+    left: addedTexts.sectionIncomplete,
+  };
   readonly historyCards = computed(() =>
     this.fundingHistories()?.map((record) => ({ title: record.circularName ?? '', rows: disbursementRows(record) })),
   );
@@ -132,8 +147,25 @@ export class SchedulePage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ download, clipboard, hourglass, 'checkmark-done': checkmarkDone });
+    addIcons({
+      download,
+      clipboard,
+      hourglass,
+      'checkmark-done': checkmarkDone,
+      'checkmark-circle': checkmarkCircle,
+      'ellipse-outline': ellipseOutline,
+    });
     void this.load();
+    // Back on the dashboard from the form, the checklist is read again: a tab inside the tabs page
+    // hears no entry of its own when the page above it closes, the router's arrival is what tells.
+    this.router.events
+      .pipe(
+        filter(
+          (event) => event instanceof NavigationEnd && event.urlAfterRedirects.startsWith('/app/tabs/schedule') && this.loaded,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.loadChecklist());
   }
 
   override ionViewWillEnter(): void {
@@ -184,7 +216,20 @@ export class SchedulePage extends FollowingScreen {
     if (!current()) return;
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
     await this.toast.dismiss();
+    this.loaded = true;
+    void this.loadChecklist();
     if (this.circularArrived && this.statusArrived) await this.followDeadline();
+  }
+
+  /** Beside the summary, not one of its steps: a record that does not come only leaves the checklist away. */
+  private async loadChecklist(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.studentData.getStudentsDataByReg());
+      const record = reply?.data;
+      if (record && typeof record === 'object') this.completeness.set(completenessOf(record));
+    } catch {
+      // The summary already tells what the dashboard knows.
+    }
   }
 
   /**

@@ -679,6 +679,43 @@ describe('StudentApplicationPage', () => {
     });
   });
 
+  describe('the tabs’ marks', () => {
+    const marks = () =>
+      [...host().querySelectorAll('ion-segment-button')].map(
+        (tab) => `${tab.getAttribute('value')}: ${tab.querySelector('.part-mark')?.getAttribute('aria-label')}`,
+      );
+
+    it('show what the record marks complete, then what each save’s reply says of its section', async () => {
+      await load();
+      expect(marks()).toEqual([
+        'hsc: Complete',
+        'degree: Not complete yet',
+        'personal: Not complete yet',
+        'guardian: Not complete yet',
+        'image: Not complete yet',
+      ]);
+      await save(card('Degree Information'));
+      backend
+        .expectOne(`${baseUrl}registration/update/degreeEducationInfo/${user}`)
+        .flush({ success: true, message: 'saved', data: { studentDegreeEducationComplete: true } });
+      await settle();
+      await save(card('HSC Information'));
+      backend
+        .expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`)
+        .flush({ success: true, message: 'saved, but not complete', data: { hscEducationInfoComplete: false } });
+      await settle();
+      expect(marks().slice(0, 2)).toEqual(['hsc: Not complete yet', 'degree: Complete']);
+    });
+
+    it('keep the record’s mark when a save’s reply tells nothing of it, or is refused', async () => {
+      await load();
+      await save(card('HSC Information'));
+      backend.expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`).flush({ success: true, message: '', data: null });
+      await settle();
+      expect(marks()[0]).toBe('hsc: Complete');
+    });
+  });
+
   describe('unsaved edits', () => {
     const key = draftKeyOf(user);
     const kept = () => JSON.parse(store.entries.get(key) ?? 'null');

@@ -10,7 +10,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import {
   IonBackButton,
   IonButton,
@@ -21,6 +23,7 @@ import {
   IonCardTitle,
   IonContent,
   IonFooter,
+  IonIcon,
   IonInput,
   IonItem,
   IonItemDivider,
@@ -48,6 +51,7 @@ import { ApplicationDrafts } from '../../providers/application-drafts';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { addedTexts } from '../../shared/added-texts';
+import { ApplicationPart, completenessOf, sectionComplete } from '../../shared/completeness';
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
@@ -67,6 +71,7 @@ import {
   genders,
   maritalStatuses,
   nextSection,
+  sections,
   offeredWith,
   sectionAt,
   sessionsAround,
@@ -127,6 +132,7 @@ const formLists: readonly ListName[] = [
     IonCardTitle,
     IonContent,
     IonFooter,
+    IonIcon,
     IonInput,
     IonItem,
     IonItemDivider,
@@ -150,6 +156,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
   private readonly drafts = inject(ApplicationDrafts);
+  private readonly route = inject(ActivatedRoute);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   readonly lookups = inject(LookupLists);
   readonly bank = inject(BankChoices);
@@ -180,6 +187,30 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     discard: addedTexts.draftDiscard,
   };
 
+  /** What saves on this visit said of their parts; the record's flags are those it arrived with. */
+  private readonly savedParts = signal<Readonly<Partial<Record<ApplicationPart, boolean>>>>({});
+  private readonly arrivedCompleteness = signal(completenessOf(null));
+  /** Each tab's mark: complete as the server marked it, or saved since. */
+  readonly completeness = computed(() => {
+    const saved = this.savedParts();
+    const arrived = this.arrivedCompleteness();
+    const done = (part: ApplicationPart) => saved[part] ?? arrived[part];
+    return {
+      hsc: done('hsc'),
+      degree: done('degree'),
+      personal: done('personal'),
+      guardian: done('guardian'),
+      image: done('image'),
+    };
+  });
+
+  /** The mark on a section's tab, and what it says to a screen reader. */
+  partMark(part: ApplicationPart): { icon: string; label: string } {
+    return this.completeness()[part]
+      ? { icon: 'checkmark-circle', label: addedTexts.sectionComplete }
+      : { icon: 'ellipse-outline', label: addedTexts.sectionIncomplete };
+  }
+
   readonly checks = sectionChecks(this, {
     hsc: this.hscSubmitted,
     degree: this.degreeSubmitted,
@@ -197,6 +228,11 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly formatLandTotal = formatLandTotal;
   readonly asksRelationName = asksRelationName;
   readonly offeredWith = offeredWith;
+
+  constructor() {
+    super();
+    addIcons({ 'checkmark-circle': checkmarkCircle, 'ellipse-outline': ellipseOutline });
+  }
 
   ngOnInit(): void {
     this.getStudentData();
@@ -222,11 +258,30 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
       return;
     }
     this.studentData.set(record);
+    this.arrivedCompleteness.set(completenessOf(record));
     this.getTotalLand();
     await this.getAreas();
     this.lookups.load(formLists, { banks: (banks) => this.bank.banksArrived(banks, this.studentData()!.studentInfo) });
     void this.toast.dismiss();
+    this.openAskedSection();
     await this.offerDraft(record);
+  }
+
+  /** The preview can open the form at a section still missing (`?section=degree`). */
+  private openAskedSection(): void {
+    const asked = this.route.snapshot?.queryParamMap.get('section');
+    if (!asked || slideOf(asked) !== sections.indexOf(asked as Section)) return;
+    // Once the slides of the record that has just arrived are drawn.
+    setTimeout(() => this.showSection(asked as Section));
+  }
+
+  /** The picture is recorded: its tab is complete. */
+  onPictureSaved(): void {
+    this.markSaved('image', true);
+  }
+
+  private markSaved(part: ApplicationPart, complete: boolean | null): void {
+    if (complete !== null) this.savedParts.update((saved) => ({ ...saved, [part]: complete }));
   }
 
   /**
@@ -444,6 +499,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
         void this.toast.presentMessage(reply.message);
         if (reply.success) {
           this.draftSaved(section);
+          // A section can be saved and still lack something; the reply's section says which.
+          this.markSaved(section, sectionComplete(section, reply.data));
           this.showSection(nextSection[section]);
         }
       },
