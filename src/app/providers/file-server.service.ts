@@ -6,7 +6,7 @@ import { Downloader } from './phone/downloader';
 import { ChosenFile, FileChooser } from './phone/file-chooser';
 import { PermissionService } from './phone/permissions';
 import { StorageAccess } from './phone/platform-info';
-import { Uploader } from './phone/uploader';
+import { UploadProgress, Uploader } from './phone/uploader';
 import { ToastDailogService } from './toast-dailog.service';
 
 /** What the student is told about files, shown as written in both languages. */
@@ -115,8 +115,8 @@ export class FileServerService {
    * Sends one file and reads the reply; null when the reply is no envelope.
    * Fails with a `TransferError` when the server refuses the upload or never answers.
    */
-  async upload(file: ChosenFile): Promise<UploadReply | null> {
-    return uploadReplyOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, this.headers()));
+  async upload(file: ChosenFile, onProgress?: UploadProgress): Promise<UploadReply | null> {
+    return uploadReplyOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, this.headers(), onProgress));
   }
 
   private headers(): Record<string, string> {

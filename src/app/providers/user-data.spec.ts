@@ -5,7 +5,10 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudentsCredential } from '../interfaces/student-credential';
+import { FakeLocalReminders, provideFakeReminders } from '../testing/fake-device';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../testing/fake-phone';
+import { draftKeyOf } from './application-drafts';
+import { deadlineReminderId } from './deadline-reminders';
 import { AuthenticationService } from './authentication-service';
 import { JwtInterceptor } from './jwt-interceptor';
 import { UserData, credentialKey, tokenKey } from './user-data';
@@ -27,16 +30,19 @@ describe('session and credential store', () => {
   let backend: HttpTestingController;
   /** What the student would notice of a sign-out, in order. */
   let shown: string[];
+  let reminders: FakeLocalReminders;
   const onLogout = () => shown.push('user:logout');
 
   beforeEach(() => {
     store = new MemoryStore();
     vault = new MemoryVault();
+    reminders = new FakeLocalReminders();
     shown = [];
     window.addEventListener('user:logout', onLogout);
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeStores(store, vault),
+        ...provideFakeReminders(reminders),
         provideRouter([]),
         { provide: MenuController, useValue: { enable: async (on: boolean) => void shown.push(`menu ${on ? 'on' : 'off'}`) } },
         provideHttpClient(withInterceptorsFromDi()),
@@ -117,6 +123,31 @@ describe('session and credential store', () => {
     await done;
     expect(events).toHaveBeenCalledTimes(1);
     window.removeEventListener('user:logout', events);
+  });
+
+  it.each([
+    ['as asked', null],
+    ['even when the phone cannot take them back, and the student is signed out all the same', new Error('no plugin')],
+  ])('takes back the deadline reminders on sign-out, %s', async (_case, failure) => {
+    await userData.login(student);
+    const reminder = { at: new Date(), title: 'Stipend 2025', body: 'soon' };
+    reminders.set.set(deadlineReminderId(3), { id: deadlineReminderId(3), ...reminder });
+    reminders.set.set(deadlineReminderId(1), { id: deadlineReminderId(1), ...reminder });
+    if (failure) vi.spyOn(reminders, 'cancel').mockRejectedValueOnce(failure);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await userData.logout();
+    expect(reminders.set.size).toBe(failure ? 2 : 0);
+    expect(warn).toHaveBeenCalledTimes(failure ? 1 : 0);
+    expect([auth.getStudentsCredential(), shown.at(-1)]).toEqual([null, 'user:logout']);
+    warn.mockRestore();
+  });
+
+  it('drops the unsaved form of the student who signs out, and only theirs', async () => {
+    await userData.login(student);
+    store.entries.set(draftKeyOf(student.userName), JSON.stringify({ userName: student.userName, sections: {} }));
+    store.entries.set(draftKeyOf('20179999999'), JSON.stringify({ userName: '20179999999', sections: {} }));
+    await userData.signOut();
+    expect([...store.entries.keys()]).toEqual([draftKeyOf('20179999999')]);
   });
 
   it('changes the mobile number by replacing the held credential, and the stored copy follows', async () => {

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { StoredCredentialEntry, StudentsCredential, studentsCredentialFrom } from '../interfaces/student-credential';
+import { ApplicationDrafts } from './application-drafts';
 import { AuthenticationService } from './authentication-service';
+import { DeadlineReminders } from './deadline-reminders';
 import { CredentialVault } from './phone/credential-vault';
 import { KeyValueStore } from './phone/key-value-store';
 
@@ -27,6 +29,8 @@ export class UserData {
   private readonly vault = inject(CredentialVault);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly drafts = inject(ApplicationDrafts);
 
   async login(credential: StudentsCredential): Promise<void> {
     // Current at once, so a request made while storing already carries the token.
@@ -54,9 +58,17 @@ export class UserData {
   }
 
   async logout(): Promise<void> {
+    const userName = this.auth.getStudentsCredential()?.userName;
     // Forgotten before the store is touched, so it is gone even if removing fails.
     this.auth.setStudentsCredential(null);
-    const removals = await Promise.allSettled([this.store.remove(credentialKey), this.vault.remove(tokenKey)]);
+    const removals = await Promise.allSettled([
+      this.store.remove(credentialKey),
+      this.vault.remove(tokenKey),
+      // Whoever signs in next on this phone must not be reminded of this student's deadline.
+      this.deadlineReminders.cancel(),
+      // Unsaved form edits go with the student who typed them: the next one on this phone never sees them.
+      userName ? this.drafts.dropFor(userName) : Promise.resolve(),
+    ]);
     if (removals.some((r) => r.status === 'rejected')) {
       console.warn('The stored credential could not be removed completely');
     }

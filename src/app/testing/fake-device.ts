@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { DeviceShell } from '../providers/phone/device-shell';
+import { LocalReminder, LocalReminders, ReminderOutcome } from '../providers/phone/local-reminders';
 import { NetworkStatus } from '../providers/phone/network-status';
 
 /** A phone whose back button the test presses and whose closing it records. */
@@ -42,9 +43,37 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
-export function provideFakeDevice(device = new FakeDeviceShell(), network = new FakeNetworkStatus()): Provider[] {
+/** Reminders the test reads back; `asks` makes it put the question first, `answer` is what it comes to. */
+export class FakeLocalReminders extends LocalReminders {
+  readonly set = new Map<number, LocalReminder>();
+  asks = false;
+  answer: ReminderOutcome = 'scheduled';
+  failWith: Error | null = null;
+
+  async remind(reminders: readonly LocalReminder[], explain: () => Promise<void>): Promise<ReminderOutcome> {
+    if (this.failWith) throw this.failWith;
+    if (this.asks) await explain();
+    if (this.answer !== 'scheduled') return this.answer;
+    reminders.forEach((reminder) => this.set.set(reminder.id, reminder));
+    return 'scheduled';
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    ids.forEach((id) => this.set.delete(id));
+  }
+}
+
+export function provideFakeDevice(
+  device = new FakeDeviceShell(),
+  network = new FakeNetworkStatus(),
+  reminders = new FakeLocalReminders(),
+): Provider[] {
   return [
     { provide: DeviceShell, useValue: device },
     { provide: NetworkStatus, useValue: network },
+    ...provideFakeReminders(reminders),
   ];
+}
+
+export function provideFakeReminders(reminders = new FakeLocalReminders()): Provider[] {
+  return [{ provide: LocalReminders, useValue: reminders }];
 }

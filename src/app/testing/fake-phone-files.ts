@@ -1,3 +1,4 @@
+import { JpegEncoder, PictureFitter, SquareCrop } from '../providers/phone/picture-fitter';
 import { Provider } from '@angular/core';
 import { Downloader, SavedDownload } from '../providers/phone/downloader';
 import { ChosenFile, FileChooser } from '../providers/phone/file-chooser';
@@ -62,8 +63,30 @@ export class FakeUploader extends Uploader {
   reply: unknown = { success: true, message: 'File uploaded successfully', data: { filetitle: 'Uploaded_1.png' } };
   failWith: Error | null = null;
 
-  override async upload(url: string, file: Blob, fileName: string, headers: Record<string, string>): Promise<unknown> {
+  /** Reported as sent before the reply, as a real upload would. */
+  progress: number[] = [];
+  private gate: Promise<void> | null = null;
+  private openGate: (() => void) | null = null;
+
+  /** Keeps the reply back, to see the screen while the upload is under way. */
+  holdReply(): void {
+    this.gate = new Promise((resolve) => (this.openGate = resolve));
+  }
+  releaseReply(): void {
+    this.openGate?.();
+    this.gate = null;
+  }
+
+  override async upload(
+    url: string,
+    file: Blob,
+    fileName: string,
+    headers: Record<string, string>,
+    onProgress?: (sent: number) => void,
+  ): Promise<unknown> {
     this.calls.push({ url, file, fileName, headers });
+    this.progress.forEach((sent) => onProgress?.(sent));
+    await this.gate;
     if (this.failWith) throw this.failWith;
     return this.reply;
   }
@@ -74,10 +97,31 @@ export function pictureFile(name = 'marksheet.png'): ChosenFile {
   return { name, type: 'image/png', size: blob.size, blob };
 }
 
+/** Draws nothing: each quality gives a JPEG of the size the test set for it, and the crop asked for is recorded. */
+export class FakePictureFitter extends PictureFitter {
+  readonly crops: Array<{ crop: SquareCrop; side: number }> = [];
+  /** Bytes per quality; a quality not listed gives a file too large to fit. */
+  sizes: Record<number, number> = { 0.92: 500_000, 0.85: 300_000, 0.78: 90_000 };
+  failWith: Error | null = null;
+
+  override async draw(_picture: Blob, crop: SquareCrop, side: number): Promise<JpegEncoder> {
+    if (this.failWith) throw this.failWith;
+    this.crops.push({ crop, side });
+    return async (quality) => new Blob([new Uint8Array(this.sizes[quality] ?? 1_000_000)], { type: 'image/jpeg' });
+  }
+}
+
 export function provideFakePhoneFiles(
-  fakes: { permissions?: FakePermissions; chooser?: FakeFileChooser; downloader?: FakeDownloader; uploader?: FakeUploader } = {},
+  fakes: {
+    permissions?: FakePermissions;
+    chooser?: FakeFileChooser;
+    downloader?: FakeDownloader;
+    uploader?: FakeUploader;
+    fitter?: FakePictureFitter;
+  } = {},
 ): Provider[] {
   return [
+    { provide: PictureFitter, useValue: fakes.fitter ?? new FakePictureFitter() },
     { provide: PermissionService, useValue: fakes.permissions ?? new FakePermissions() },
     { provide: FileChooser, useValue: fakes.chooser ?? new FakeFileChooser() },
     { provide: Downloader, useValue: fakes.downloader ?? new FakeDownloader() },

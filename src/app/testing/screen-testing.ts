@@ -34,6 +34,29 @@ export class FakeNotices {
   }
 }
 
+export interface OpenedAlert {
+  options: { header?: string; message?: string; buttons?: Array<{ text: string; role?: string }> };
+  /** Closes the alert as the student would: by a button's role, the backdrop or the back button. */
+  close(role: string): Promise<void>;
+}
+
+/** Alerts a screen opens; the test closes each as the student would. */
+export class FakeAlerts {
+  readonly opened: OpenedAlert[] = [];
+  async create(options: OpenedAlert['options']) {
+    let resolve!: (detail: { role: string }) => void;
+    const dismissed = new Promise<{ role: string }>((r) => (resolve = r));
+    this.opened.push({
+      options,
+      close: async (role) => {
+        resolve({ role });
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    });
+    return { present: async () => undefined, onDidDismiss: () => dismissed };
+  }
+}
+
 export interface OpenedDialog {
   component: Type<unknown>;
   componentProps?: Record<string, unknown>;

@@ -7,6 +7,7 @@ import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'v
 import { authBaseUrl } from '../../interfaces/base-url';
 import { PasswordResetComponent } from '../../modals/password-reset/password-reset.component';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { provideFakeReminders } from '../../testing/fake-device';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-phone';
 import { FakeModals, FakeNotices, button, errorLines, provideFakeOverlays, settle, typeInto } from '../../testing/screen-testing';
 import { LoginPage, unusableSigninReply } from './login.page';
@@ -50,6 +51,7 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideFakeStores(store, new MemoryVault()),
+        ...provideFakeReminders(),
         ...provideFakeOverlays(notices, modals),
       ],
     });

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -15,7 +16,9 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { TranslateConfigService } from '../../providers/translate-config.service';
 import { ScreenLanguage } from '../../shared/screen-language';
 import { provideShownRecord } from '../../shared/shown-record';
-import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
+import { deadlineReminderId } from '../../providers/deadline-reminders';
+import { FakeLocalReminders, provideFakeReminders } from '../../testing/fake-device';
+import { FakeAlerts, FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { PreviewApplicationPage } from './preview-application.page';
 
 // jsdom has no `part` on elements, which the slides' element sets up on connecting.
@@ -69,31 +72,10 @@ function record(): StudentProfile {
 
 const divisions = [{ districts: [{ id: 7, name: 'Dhaka', upazilas: [{ id: 71, name: 'Savar', districtId: 7 }] }] }];
 
-interface OpenedAlert {
-  options: { header?: string; message?: string; buttons?: Array<{ text: string; role?: string }> };
-  /** Closes the alert as the student would: by a button's role, the backdrop or the back button. */
-  close(role: string): Promise<void>;
-}
-
-class FakeAlerts {
-  readonly opened: OpenedAlert[] = [];
-  async create(options: OpenedAlert['options']) {
-    let resolve!: (detail: { role: string }) => void;
-    const dismissed = new Promise<{ role: string }>((r) => (resolve = r));
-    this.opened.push({
-      options,
-      close: async (role) => {
-        resolve({ role });
-        await vi.advanceTimersByTimeAsync(0);
-      },
-    });
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
-  }
-}
-
 describe('PreviewApplicationPage', () => {
   let notices: FakeNotices;
   let alerts: FakeAlerts;
+  let reminders: FakeLocalReminders;
   let data: StudentDataService;
   let http: HttpTestingController;
   let getRecord: ReturnType<typeof vi.spyOn>;
@@ -104,6 +86,7 @@ describe('PreviewApplicationPage', () => {
     vi.useFakeTimers();
     notices = new FakeNotices();
     alerts = new FakeAlerts();
+    reminders = new FakeLocalReminders();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -112,6 +95,7 @@ describe('PreviewApplicationPage', () => {
         provideHttpClientTesting(),
         ...provideFakeOverlays(notices, new FakeModals()),
         { provide: AlertController, useValue: alerts },
+        ...provideFakeReminders(reminders),
       ],
     });
     TestBed.overrideComponent(PreviewApplicationPage, {
@@ -168,6 +152,27 @@ describe('PreviewApplicationPage', () => {
   }
 
   const applications = () => http.match({ method: 'POST', url: `${baseUrl}studentApplication` });
+
+  describe('what is still missing', () => {
+    const missing = () => [...element.querySelectorAll('.missing ion-item')].map((item) => item.textContent?.trim());
+
+    it('lists the parts not yet complete in the order applying names them, each opening its section of the form', async () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      await open((changed) => {
+        changed.user!.imageUrl = '';
+        changed.studentDegreeEducation.studentDegreeEducationComplete = false;
+      });
+      expect(element.querySelector('.missing ion-list-header')?.textContent?.trim()).toBe('Still missing before you can apply');
+      expect(missing()).toEqual(['Image', 'Degree Information']);
+      (element.querySelectorAll('.missing ion-item')[1] as HTMLElement).click();
+      expect(navigate).toHaveBeenCalledWith('/student-application?section=degree');
+    });
+
+    it('lists nothing for a complete record', async () => {
+      await open();
+      expect(element.querySelector('.missing')).toBeNull();
+    });
+  });
 
   it('shows the record behind the busy overlay, which closes once the areas are in', async () => {
     await open();
@@ -327,6 +332,8 @@ describe('PreviewApplicationPage', () => {
     });
 
     it('"Okay" sends one application of the eight members; a second press in the run is refused', async () => {
+      const reminder = { id: deadlineReminderId(1), at: new Date(), title: 'Stipend', body: 'soon' };
+      reminders.set.set(reminder.id, reminder);
       await open();
       notices.log.length = 0;
       await pressApply();
@@ -348,6 +355,8 @@ describe('PreviewApplicationPage', () => {
       sent[0].flush({ success: true, message: 'Your application has been submitted successfully', data: { status: 'Pending' } });
       await settle(fixture);
       expect(notices.log).toEqual(['busy: Applying', 'busy closed', 'toast: Your application has been submitted successfully']);
+      // Applied: the deadline no longer concerns the student.
+      expect(reminders.set.size).toBe(0);
 
       await pressApply();
       expect(notices.toasts.at(-1)).toBe('You already applied.');
@@ -368,6 +377,8 @@ describe('PreviewApplicationPage', () => {
         `Http failure response for ${baseUrl}studentApplication: 0 `,
       ],
     ])('an application %s shows why and may be tried again', async (_case, answer, toast) => {
+      const reminder = { id: deadlineReminderId(1), at: new Date(), title: 'Stipend', body: 'soon' };
+      reminders.set.set(reminder.id, reminder);
       await open();
       notices.log.length = 0;
       await pressApply();
@@ -376,6 +387,7 @@ describe('PreviewApplicationPage', () => {
       await settle(fixture);
       expect(notices.log).toEqual(['busy: Applying', 'busy closed', `toast: ${toast}`]);
       expect(data.getHasApplied()).toBe(false);
+      expect(reminders.set.size).toBe(1);
 
       await pressApply();
       expect(alerts.opened).toHaveLength(2);

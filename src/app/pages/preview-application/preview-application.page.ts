@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,14 +8,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { addedTexts } from '../../shared/added-texts';
+import { ApplicationPart, completenessOf, missingParts, partTitles } from '../../shared/completeness';
 import { FollowingScreen } from '../../shared/following-screen';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
@@ -41,6 +47,8 @@ import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } 
     IonFooter,
     IonInput,
     IonItem,
+    IonList,
+    IonListHeader,
     IonLabel,
     IonRefresher,
     IonRefresherContent,
@@ -56,12 +64,21 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly toast = inject(ToastDailogService);
   private readonly alertController = inject(AlertController);
   private readonly shown = inject(ShownRecord);
+  private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly router = inject(Router);
 
   readonly studentData = this.shown.record;
   readonly imageUrl = this.shown.picture;
   readonly bankAccount = this.shown.accountKind;
   readonly segment = signal<RecordSegment>('hsc');
   readonly language = this.screenLanguage.language;
+  /** What still stands in the way of applying, each part a way back into the form. */
+  readonly missing = computed(() => {
+    const record = this.studentData();
+    return record ? missingParts(completenessOf(record)) : [];
+  });
+  readonly partTitles = partTitles;
+  readonly missingHeader = addedTexts.missingHeader;
 
   // From "Okay" until the reply, so that one confirmation can never send twice.
   private applying = false;
@@ -81,6 +98,10 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
       },
       error: done,
     });
+  }
+
+  openPart(part: ApplicationPart): void {
+    void this.router.navigateByUrl(`/student-application?section=${part}`);
   }
 
   async onApplyClick(): Promise<void> {
@@ -119,7 +140,10 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
       next: async (reply) => {
         this.applying = false;
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
-        if (reply.success) this.studentDataService.setHasApplied(true);
+        if (reply.success) {
+          this.studentDataService.setHasApplied(true);
+          void this.deadlineReminders.cancel();
+        }
         await this.toast.dismiss();
         void this.toast.presentMessage(reply.message);
       },

@@ -1,7 +1,7 @@
 import { Maybe, StudentProfile, StudentStipendApplication } from '../../interfaces/stipend-application-model';
 import { Language } from '../../providers/translate-config.service';
 import { failureNotice } from '../../shared/failure-notice';
-import { isGiven } from '../../shared/given';
+import { ApplicationPart, completenessOf, missingParts } from '../../shared/completeness';
 
 export const alreadyApplied = 'You already applied.';
 
@@ -11,14 +11,19 @@ export const alreadyApplied = 'You already applied.';
  * earlier in this run. Null when nothing stands in the way.
  */
 export function applyRefusal(record: StudentProfile, hasApplied: boolean): string | null {
-  if (!isGiven(record.user?.imageUrl)) return 'Please upload your image';
-  if (record.studentHscEducation?.hscEducationInfoComplete !== true) return 'Please complete your HSC information';
-  if (record.studentDegreeEducation?.studentDegreeEducationComplete !== true) return 'Please complete your Degree information';
-  if (record.studentInfo?.studentInfoComplete !== true) return 'Please complete your Personal information';
-  if (record.studentGuardian?.studentGuardianInfoComplete !== true) return 'Please complete your Gaurdian information';
+  const missing = missingParts(completenessOf(record))[0];
+  if (missing) return refusals[missing];
   if (hasApplied) return alreadyApplied;
   return null;
 }
+
+const refusals: Readonly<Record<ApplicationPart, string>> = {
+  image: 'Please upload your image',
+  hsc: 'Please complete your HSC information',
+  degree: 'Please complete your Degree information',
+  personal: 'Please complete your Personal information',
+  guardian: 'Please complete your Gaurdian information',
+};
 
 /** The application as the record stands: land and income as the server stored them. */
 export function stipendApplicationFrom(record: StudentProfile): StudentStipendApplication {

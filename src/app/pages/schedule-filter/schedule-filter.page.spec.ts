@@ -237,6 +237,22 @@ describe('ScheduleFilterPage', () => {
     expect([modals.closedWith, navigate.mock.calls]).toEqual([[undefined], [['/app/tabs/speakers']]]);
   });
 
+  it('shows a progress bar while the attachment uploads, gone once it is up', async () => {
+    chooser.next = pictureFile('marksheet.png');
+    await fillIn('Information Correction');
+    button(element(), 'Select Attachment').click();
+    await settle();
+    const bar = () => element().querySelector('ion-progress-bar') as (HTMLElement & { value?: number }) | null;
+    expect(bar()).toBeNull();
+    uploader.progress = [0.4];
+    uploader.holdReply();
+    await create();
+    expect([bar()?.value, bar()?.getAttribute('aria-label')]).toEqual([0.4, 'Upload progress']);
+    uploader.releaseReply();
+    await settle();
+    expect(bar()).toBeNull();
+  });
+
   it('sends a Query without a picture unchanged by any upload, with the e-mail once typed and emptied', async () => {
     await fillIn('Query');
     await type('ion-input', 'r');

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,6 +26,7 @@ import { FileServerService } from '../../providers/file-server.service';
 import { ChosenFile } from '../../providers/phone/file-chooser';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { addedTexts } from '../../shared/added-texts';
 import { failureNotice } from '../../shared/failure-notice';
 import { sameId } from '../../shared/ids';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
@@ -68,6 +70,7 @@ const emptyForm: FormState = {
     IonButtons,
     IonButton,
     IonIcon,
+    IonProgressBar,
     IonContent,
     IonList,
     IonItem,
@@ -102,6 +105,9 @@ export class ScheduleFilterPage implements OnInit {
   readonly fileName = signal<string | null>(null);
   readonly file = signal<ChosenFile | null>(null);
   readonly uploadedFileTitle = signal<string | null>(null);
+  /** How much of the attachment has been sent, 0 to 1, while it uploads; null otherwise. */
+  readonly uploadProgress = signal<number | null>(null);
+  readonly uploadProgressLabel = addedTexts.uploadProgress;
   readonly ruleBreaks = computed(() => helpRequestRuleBreaks(this.form()));
   // There is no busy overlay during an upload, so a second tap would raise the request twice.
   private uploading = false;
@@ -179,9 +185,11 @@ export class ScheduleFilterPage implements OnInit {
     const file = this.file();
     if (!file) return;
     this.uploading = true;
+    this.uploadProgress.set(0);
     // A transfer that failed tells the student the same as a refused one.
-    const reply = await this.fileServer.upload(file).catch(() => null);
+    const reply = await this.fileServer.upload(file, (sent) => this.uploadProgress.set(sent)).catch(() => null);
     this.uploading = false;
+    this.uploadProgress.set(null);
     const title = reply?.fileTitle;
     if (!title) {
       void this.toast.presentToast(uploadFailed);

@@ -6,12 +6,16 @@ import { CircularInfo, DisbursementRecord } from '../../interfaces/reponse/circu
 import {
   ApplicationState,
   applicationButton,
+  checklistOf,
   circularDeadLineOf,
   circularWithDeadLine,
+  daysLeft,
   disbursementRows,
   initialApplicationState,
   localDateText,
   namedHistories,
+  reminderMoments,
+  shownDaysLeft,
   withCircular,
   withStatus,
 } from './schedule-rules';
@@ -96,6 +100,67 @@ describe('the deadline', () => {
     const data: CircularInfo = { applicationDeadLine: '2025-06-30T18:30:00Z' };
     circularWithDeadLine(data);
     expect(data).toEqual({ applicationDeadLine: '2025-06-30T18:30:00Z' });
+  });
+});
+
+describe('the days left and the reminders before the deadline', () => {
+  const original = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = original;
+  });
+  const open: ApplicationState = { ...initialApplicationState, studentApplicationStatus: 'Not Applied' };
+  const applied: ApplicationState = { ...open, applicable: false };
+  const closed: ApplicationState = { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: '' };
+  // The last day is 1 July in Dhaka, 30 June in UTC.
+  const deadline = '2025-06-30T18:30:00.000Z';
+
+  it.each([
+    ['Asia/Dhaka', '2025-06-20T10:00:00+06:00', 11],
+    ['Asia/Dhaka', '2025-07-01T23:59:00+06:00', 0],
+    ['Asia/Dhaka', '2025-07-02T00:01:00+06:00', -1],
+    ['UTC', '2025-06-30T23:59:00Z', 0],
+    ['UTC', '2025-06-29T00:00:00Z', 1],
+    // Across the change to summer time: still whole days.
+    ['Europe/London', '2025-03-29T12:00:00Z', 93],
+  ])('in %s at %s, %i days are left', (zone, now, left) => {
+    process.env['TZ'] = zone;
+    expect(daysLeft(deadline, new Date(now))).toBe(left);
+  });
+
+  it.each([
+    ['a bare date keeps its day', '2025-07-01', 1],
+    ['no deadline', '', null],
+    ['an unreadable one', 'soon', null],
+  ])('%s', (_case, value, left) => {
+    process.env['TZ'] = 'Asia/Dhaka';
+    expect(daysLeft(value, new Date('2025-06-30T12:00:00+06:00'))).toBe(left);
+  });
+
+  it.each([
+    ['open', open, '2025-06-28T08:00:00+06:00', 3],
+    ['open, on the last day', open, '2025-07-01T08:00:00+06:00', 0],
+    ['open, the day after', open, '2025-07-02T08:00:00+06:00', null],
+    ['applied, the circular still open', applied, '2025-06-28T08:00:00+06:00', 3],
+    ['closed', closed, '2025-06-28T08:00:00+06:00', null],
+  ])('the dashboard line for a circular %s', (_case, state, now, shown) => {
+    process.env['TZ'] = 'Asia/Dhaka';
+    expect(shownDaysLeft(state, deadline, new Date(now))).toBe(shown);
+  });
+
+  it.each([
+    ['eleven days before', open, '2025-06-20T10:00:00+06:00', ['3: 2025-06-28T03:00:00.000Z', '1: 2025-06-30T03:00:00.000Z']],
+    ['after the first reminder was due', open, '2025-06-28T09:00:01+06:00', ['1: 2025-06-30T03:00:00.000Z']],
+    ['on the last day', open, '2025-07-01T08:00:00+06:00', []],
+    ['once applied', applied, '2025-06-20T10:00:00+06:00', []],
+    ['for a closed circular', closed, '2025-06-20T10:00:00+06:00', []],
+  ])('reminds at nine in the morning, %s', (_case, state, now, expected) => {
+    process.env['TZ'] = 'Asia/Dhaka';
+    const moments = reminderMoments(state, deadline, new Date(now));
+    expect(moments.map(({ daysBefore, at }) => `${daysBefore}: ${at.toISOString()}`)).toEqual(expected);
+  });
+
+  it('reminds of no deadline it cannot read', () => {
+    expect(reminderMoments(open, '', new Date('2025-06-20T10:00:00Z'))).toEqual([]);
   });
 });
 
@@ -214,5 +279,29 @@ describe('the rows of a payment', () => {
   ])('reads a circular reply carrying %s as an empty circular, which is closed', (_case, data) => {
     expect(circularWithDeadLine(data)).toEqual({ circularDeadLine: '' });
     expect(withCircular(initialApplicationState, circularWithDeadLine(data)).applicable).toBe(false);
+  });
+});
+
+describe('the checklist before applying', () => {
+  const open = { ...initialApplicationState, studentApplicationStatus: 'Not Applied' };
+  const some = { image: true, hsc: true, degree: false, personal: false, guardian: true };
+  it.each([
+    [
+      'open and not applied',
+      open,
+      some,
+      ['HSC Information ✓', 'Degree Information', 'Personal Information', 'Guardian Information ✓', 'Image ✓', 'Applied'],
+    ],
+    ['applied', { ...open, applicable: false }, some, null],
+    ['closed', { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: '' }, some, null],
+    ['before the record is known', open, null, null],
+  ] as const)('%s', (_case, state, completeness, shown) => {
+    const items = checklistOf(state, completeness);
+    expect(items?.map(({ label, done }) => (done ? `${label} ✓` : label)) ?? null).toEqual(shown);
+  });
+
+  it('names every item with a key of both catalogs', () => {
+    const items = checklistOf(open, some)!;
+    expect(items.filter(({ label }) => !(label in en) || !(label in bn))).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
+import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
+import { Completeness, partTitles } from '../../shared/completeness';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 import { objectIn } from '../../shared/reply-shapes';
 
@@ -96,6 +98,60 @@ export function localDateText(value: unknown): string {
   return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
 }
 
+/**
+ * The calendar day of the deadline at the phone's local midnight, the day the
+ * summary card shows; null when it is no date.
+ */
+function deadlineDay(value: unknown): Date | null {
+  const bare = typeof value === 'string' ? dateOnly.exec(value.trim()) : null;
+  if (bare) return new Date(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3]));
+  const date = readableDate(value);
+  return date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()) : null;
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Whole days from today to the deadline's day, both as the phone's calendar
+ * shows them: 0 on the last day, negative once it has passed, null without a
+ * readable deadline. Rounded, because a day of a clock change is not 24 hours.
+ */
+export function daysLeft(deadline: unknown, now: Date): number | null {
+  const day = deadlineDay(deadline);
+  if (!day) return null;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((day.getTime() - today.getTime()) / dayMs);
+}
+
+/** The days-left line shows while the circular is open and its last day has not passed. */
+export function shownDaysLeft(state: ApplicationState, deadline: unknown, now: Date): number | null {
+  const left = daysLeft(deadline, now);
+  return state.applicationDeadlineCrossed || left === null || left < 0 ? null : left;
+}
+
+/** Reminders come in the morning, when a student can still act on them that day. */
+export const reminderHour = 9;
+
+/**
+ * When the phone reminds of the deadline: at `reminderHour` three days and one
+ * day before its day, while the circular is open and the student has not
+ * applied; moments already past are left out.
+ */
+export function reminderMoments(
+  state: ApplicationState,
+  deadline: unknown,
+  now: Date,
+): Array<{ daysBefore: ReminderDay; at: Date }> {
+  const day = deadlineDay(deadline);
+  if (!day || !state.applicable || state.applicationDeadlineCrossed) return [];
+  return reminderDaysBefore
+    .map((daysBefore) => ({
+      daysBefore,
+      at: new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBefore, reminderHour),
+    }))
+    .filter(({ at }) => at.getTime() > now.getTime());
+}
+
 /** Circular ids arrive as numbers or texts; they are matched as text. */
 function sameCircular(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -145,4 +201,25 @@ export function disbursementRows(record: DisbursementRecord): DisbursementRow[] 
 function disbursedDateText(value: unknown): string {
   if (isEmpty(value)) return notAvailable;
   return localDateText(value) || shown(value);
+}
+
+export interface ChecklistItem {
+  /** A catalog key. */
+  label: string;
+  done: boolean;
+}
+
+/** The order of the checklist: the form's sections as its tabs run, the picture, then applying itself. */
+const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
+
+/**
+ * What is left before applying, while it still matters: the circular open and
+ * the student not applied. Null otherwise, or while the record is not known.
+ */
+export function checklistOf(state: ApplicationState, completeness: Completeness | null): ChecklistItem[] | null {
+  if (!completeness || !state.applicable || state.applicationDeadlineCrossed) return null;
+  return [
+    ...checklistParts.map((part) => ({ label: partTitles[part], done: completeness[part] })),
+    { label: 'Applied', done: false },
+  ];
 }

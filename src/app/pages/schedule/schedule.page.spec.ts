@@ -2,17 +2,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { MenuController, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
+import { Event as RouterEvent, NavigationEnd, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { AlertController, MenuController, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
 import { StudentsCredential } from '../../interfaces/student-credential';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { deadlineReminderId } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { UserData, credentialKey } from '../../providers/user-data';
+import { FakeLocalReminders, provideFakeReminders } from '../../testing/fake-device';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-phone';
 import { FakeDownloader, FakePermissions, provideFakePhoneFiles } from '../../testing/fake-phone-files';
-import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
+import { FakeAlerts, FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { SchedulePage } from './schedule.page';
 
 const student: StudentsCredential = {
@@ -61,6 +64,8 @@ describe('SchedulePage', () => {
   let store: MemoryStore;
   let downloader: FakeDownloader;
   let permissions: FakePermissions;
+  let reminders: FakeLocalReminders;
+  let alerts: FakeAlerts;
   let events: string[];
   const zone = process.env['TZ'];
 
@@ -72,6 +77,8 @@ describe('SchedulePage', () => {
     downloader = new FakeDownloader();
     downloader.location = '/storage/emulated/0/Download';
     permissions = new FakePermissions();
+    reminders = new FakeLocalReminders();
+    alerts = new FakeAlerts();
     events = [];
     TestBed.configureTestingModule({
       providers: [
@@ -80,6 +87,8 @@ describe('SchedulePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideFakeStores(store, new MemoryVault()),
+        ...provideFakeReminders(reminders),
+        { provide: AlertController, useValue: alerts },
         ...provideFakeOverlays(notices, new FakeModals()),
         {
           provide: MenuController,
@@ -219,6 +228,130 @@ describe('SchedulePage', () => {
       const { element } = await loaded({ circular: ok(closedCircular), status: ok('Pending') });
       const icon = button(element, 'Not Applied').querySelector('ion-icon') as HTMLElement & { name?: string };
       expect(icon.name).toBe('hourglass');
+    });
+  });
+
+  describe('the checklist before applying', () => {
+    const recordUrl = `${baseUrl}studentUser/20171234567`;
+    const withFlags = (hsc: boolean, degree: boolean) =>
+      ok({
+        user: { imageUrl: 'me.png' },
+        studentHscEducation: { hscEducationInfoComplete: hsc },
+        studentDegreeEducation: { studentDegreeEducationComplete: degree },
+        studentInfo: {},
+        studentGuardian: {},
+      });
+    const checklist = (element: HTMLElement) =>
+      [...element.querySelectorAll('.checklist ion-item')].map(
+        (item) => `${item.textContent?.trim()}: ${item.querySelector('ion-icon')?.getAttribute('aria-label')}`,
+      );
+
+    it('asks for the record after the loading steps, and again on each arrival back at the dashboard', async () => {
+      const { fixture, element } = await loaded();
+      backend.expectOne(recordUrl).flush(withFlags(true, false));
+      await settle(fixture);
+      expect(lines(element, '.checklist ion-list-header')).toEqual(['What is left to apply']);
+      expect(checklist(element)).toEqual([
+        'HSC Information: Complete',
+        'Degree Information: Not complete yet',
+        'Personal Information: Not complete yet',
+        'Guardian Information: Not complete yet',
+        'Image: Complete',
+        'Applied: Not complete yet',
+      ]);
+      (TestBed.inject(Router).events as Subject<RouterEvent>).next(
+        new NavigationEnd(2, '/app/tabs/schedule', '/app/tabs/schedule'),
+      );
+      backend.expectOne(recordUrl).flush(withFlags(true, true));
+      await settle(fixture);
+      expect(checklist(element)[1]).toBe('Degree Information: Complete');
+    });
+
+    it.each([
+      ['applied', { status: ok('Pending') }],
+      ['the circular is closed', { circular: ok(closedCircular) }],
+    ])('is away once %s', async (_case, answers) => {
+      const { fixture, element } = await loaded(answers);
+      backend.expectOne(recordUrl).flush(withFlags(false, false));
+      await settle(fixture);
+      expect(element.querySelector('.checklist')).toBeNull();
+    });
+
+    it('stays away when the record does not come, with no toast of its own', async () => {
+      const { fixture, element } = await loaded();
+      backend.expectOne(recordUrl).flush(null, { status: 500, statusText: 'Failed' });
+      await settle(fixture);
+      expect([element.querySelector('.checklist'), notices.toasts]).toEqual([null, []]);
+    });
+  });
+
+  describe('the deadline in view', () => {
+    // Eleven days before the last day, 1 July in Dhaka.
+    beforeEach(() => vi.setSystemTime(new Date('2025-06-20T10:00:00+06:00')));
+    const set = () => [...reminders.set.values()].map(({ id, at, title, body }) => `${id} ${at.toISOString()} ${title}: ${body}`);
+    const earlier = { at: new Date('2025-06-01T00:00:00Z'), title: 'Stipend 2025', body: 'earlier' };
+    const setEarlier = () => {
+      for (const days of [3, 1] as const)
+        reminders.set.set(deadlineReminderId(days), { id: deadlineReminderId(days), ...earlier });
+    };
+
+    it('counts the days left and sets reminders three days and one day before, in the morning', async () => {
+      setEarlier();
+      const { element } = await loaded();
+      expect(lines(element, '.days-left-line')).toEqual(['Days Left : 11']);
+      expect(set()).toEqual([
+        '4103 2025-06-28T03:00:00.000Z Stipend 2025: 3 days are left to apply for the stipend.',
+        '4101 2025-06-30T03:00:00.000Z Stipend 2025: 1 day is left to apply for the stipend.',
+      ]);
+      expect(alerts.opened).toEqual([]);
+    });
+
+    it.each([
+      ['once applied, keeping the days left', ok(openCircular), ok('Pending'), ['Days Left : 11']],
+      ['for a closed circular, without the days left', ok(closedCircular), ok(''), []],
+    ])('takes the reminders back %s', async (_case, circular, status, daysLine) => {
+      setEarlier();
+      const { element } = await loaded({ circular, status });
+      expect(lines(element, '.days-left-line')).toEqual(daysLine);
+      expect(set()).toEqual([]);
+    });
+
+    it.each([
+      ['the circular', { circular: { failWith: 500 } }],
+      ['the status', { status: { failWith: 500 } }],
+      ['the circular, refused', { circular: { success: false, message: 'None' } }],
+    ] as const)('leaves the reminders as they were when %s did not arrive', async (_case, answers) => {
+      setEarlier();
+      await loaded(answers);
+      expect(set()).toHaveLength(2);
+      expect(set().every((line) => line.endsWith('earlier'))).toBe(true);
+    });
+
+    it('says why before the phone asks for notifications, once the busy overlay is closed', async () => {
+      reminders.asks = true;
+      const fixture = await open();
+      for (const step of steps) await answer(fixture, step, defaults[step]);
+      expect(notices.log.at(-1)).toBe('busy closed');
+      expect(alerts.opened.map(({ options }) => [options.header, options.message, options.buttons?.map((b) => b.text)])).toEqual([
+        [
+          'Deadline reminders',
+          'Allow notifications so that the app can remind you 3 days and 1 day before the application deadline, until you apply.',
+          ['Continue'],
+        ],
+      ]);
+      expect(set()).toEqual([]);
+      await alerts.opened[0].close('confirm');
+      expect(set()).toHaveLength(2);
+    });
+
+    it('goes on without reminders the phone refuses or cannot set', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      reminders.failWith = new Error('exact alarms off');
+      const { element } = await loaded();
+      expect(lines(element, '.days-left-line')).toEqual(['Days Left : 11']);
+      expect(warn).toHaveBeenCalledOnce();
+      expect(notices.toasts).toEqual([]);
+      warn.mockRestore();
     });
   });
 

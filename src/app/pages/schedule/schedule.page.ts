@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,23 +14,29 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonText } from '@ionic/angular/ion-text';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkDone, clipboard, download, hourglass } from 'ionicons/icons';
-import { Observable, Subject, firstValueFrom, takeUntil } from 'rxjs';
+import { checkmarkCircle, checkmarkDone, clipboard, download, ellipseOutline, hourglass } from 'ionicons/icons';
+import { Observable, Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { DeadlineReminders, ReminderDay } from '../../providers/deadline-reminders';
 import { FileServerService } from '../../providers/file-server.service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
+import { addedTexts } from '../../shared/added-texts';
+import { Completeness, completenessOf } from '../../shared/completeness';
+import { StudentProfile } from '../../interfaces/stipend-application-model';
+import { objectIn } from '../../shared/reply-shapes';
 import { failureBodyOf } from '../../shared/failure-notice';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
@@ -37,11 +45,14 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import {
   ApplicationState,
   applicationButton,
+  checklistOf,
   circularWithDeadLine,
   disbursementRows,
   initialApplicationState,
   localDateText,
   namedHistories,
+  reminderMoments,
+  shownDaysLeft,
   withCircular,
   withStatus,
 } from './schedule-rules';
@@ -50,6 +61,11 @@ import {
 export const dataLoadedDelayMs = 2000;
 /** Always the same name, so a later download takes the place of an earlier one. */
 export const circularFileName = 'scholarship_att.pdf';
+
+const reminderTexts: Record<ReminderDay, string> = {
+  3: addedTexts.reminderThreeDays,
+  1: addedTexts.reminderOneDay,
+};
 
 @Component({
   selector: 'app-schedule',
@@ -67,6 +83,7 @@ export const circularFileName = 'scholarship_att.pdf';
     IonCardTitle,
     IonCardContent,
     IonList,
+    IonListHeader,
     IonItem,
     IonLabel,
     IonText,
@@ -87,6 +104,9 @@ export class SchedulePage extends FollowingScreen {
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
   private readonly fileServer = inject(FileServerService);
+  private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -99,11 +119,27 @@ export class SchedulePage extends FollowingScreen {
   readonly studentApplicationStatus = computed(() => this.application().studentApplicationStatus);
   readonly applicationButton = computed(() => applicationButton(this.application()));
   readonly deadline = computed(() => localDateText(this.currentCircularData().circularDeadLine));
+  /** Counted when the summary is shown; the dashboard stays open for hours at most, not days. */
+  readonly daysLeft = computed(() => shownDaysLeft(this.application(), this.currentCircularData().circularDeadLine, new Date()));
+  readonly daysLeftLabel = addedTexts.daysLeft;
+  /** The record's completeness, read again on every entry, so a section saved in the form shows here. */
+  private readonly completeness = signal<Completeness | null>(null);
+  /** The first checklist comes after the loading steps; later arrivals read it again. */
+  private loaded = false;
+  readonly checklist = computed(() => checklistOf(this.application(), this.completeness()));
+  readonly checklistTexts = {
+    header: addedTexts.checklistHeader,
+    done: addedTexts.sectionComplete,
+    left: addedTexts.sectionIncomplete,
+  };
   readonly historyCards = computed(() =>
     this.fundingHistories()?.map((record) => ({ title: record.circularName ?? '', rows: disbursementRows(record) })),
   );
 
   private dataLoadedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The reminders follow only a run in which both the circular and the status arrived. */
+  private circularArrived = false;
+  private statusArrived = false;
   private signingOut = false;
   /** Counts the runs of the loading steps; a reply to an earlier run than the latest is dropped. */
   private run = 0;
@@ -111,8 +147,25 @@ export class SchedulePage extends FollowingScreen {
 
   constructor() {
     super();
-    addIcons({ download, clipboard, hourglass, 'checkmark-done': checkmarkDone });
+    addIcons({
+      download,
+      clipboard,
+      hourglass,
+      'checkmark-done': checkmarkDone,
+      'checkmark-circle': checkmarkCircle,
+      'ellipse-outline': ellipseOutline,
+    });
     void this.load();
+    // Back on the dashboard from the form, the checklist is read again: a tab inside the tabs page
+    // hears no entry of its own when the page above it closes, the router's arrival is what tells.
+    this.router.events
+      .pipe(
+        filter(
+          (event) => event instanceof NavigationEnd && event.urlAfterRedirects.startsWith('/app/tabs/schedule') && this.loaded,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.loadChecklist());
   }
 
   override ionViewWillEnter(): void {
@@ -149,6 +202,7 @@ export class SchedulePage extends FollowingScreen {
   private async load(): Promise<void> {
     const run = ++this.run;
     const current = () => run === this.run;
+    this.circularArrived = this.statusArrived = false;
     // The first request goes out while the overlay is still being made: waiting
     // for it only delays the replies. Its own flag closes it if the steps end first.
     const overlay = this.toast.present('Please Wait');
@@ -165,6 +219,49 @@ export class SchedulePage extends FollowingScreen {
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
     await overlay;
     await this.toast.dismiss();
+    this.loaded = true;
+    void this.loadChecklist();
+    if (this.circularArrived && this.statusArrived) await this.followDeadline();
+  }
+
+  /** Beside the summary, not one of its steps: a record that does not come only leaves the checklist away. */
+  private async loadChecklist(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.studentData.getStudentsDataByReg());
+      const record = objectIn<StudentProfile>(reply?.data);
+      if (record) this.completeness.set(completenessOf(record));
+    } catch {
+      // The summary already tells what the dashboard knows.
+    }
+  }
+
+  /**
+   * Sets the phone's reminders three days and one day before the deadline
+   * while the student can still apply, and takes them back otherwise. After
+   * the loading steps, so that a question about notifications never stands in
+   * front of the busy overlay.
+   */
+  private async followDeadline(): Promise<void> {
+    const circular = this.currentCircularData();
+    const title = circular.circularName || this.translate.instant('Stipend Program');
+    const reminders = reminderMoments(this.application(), circular.circularDeadLine, new Date()).map(({ daysBefore, at }) => ({
+      daysBefore,
+      at,
+      title,
+      body: this.translate.instant(reminderTexts[daysBefore]),
+    }));
+    await this.deadlineReminders.keep(reminders, () => this.explainReminders());
+  }
+
+  /** Why the phone is about to ask for notifications; the system's own question follows when it closes. */
+  private async explainReminders(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant(addedTexts.reminderReasonHeader),
+      message: this.translate.instant(addedTexts.reminderReason),
+      buttons: [{ text: this.translate.instant('Continue'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   async getCircular(): Promise<void> {
@@ -173,6 +270,7 @@ export class SchedulePage extends FollowingScreen {
     const circular = circularWithDeadLine(reply.data);
     this.currentCircularData.set(circular);
     this.application.update((state) => withCircular(state, circular));
+    this.circularArrived = true;
   }
 
   async getStudentsApplicationStatus(): Promise<void> {
@@ -181,6 +279,7 @@ export class SchedulePage extends FollowingScreen {
     const { state, hasApplied } = withStatus(this.application(), reply?.data);
     this.application.set(state);
     if (hasApplied) this.studentData.setHasApplied(true);
+    this.statusArrived = true;
   }
 
   async getCircularList(): Promise<void> {

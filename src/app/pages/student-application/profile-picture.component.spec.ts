@@ -10,7 +10,13 @@ import { ChosenFile } from '../../providers/phone/file-chooser';
 import { PictureInspector, PixelSize } from '../../providers/phone/picture-inspector';
 import { TransferError } from '../../providers/phone/transfer-error';
 import { StudentDataService } from '../../providers/students-data.service';
-import { FakeFileChooser, FakePermissions, FakeUploader, provideFakePhoneFiles } from '../../testing/fake-phone-files';
+import {
+  FakeFileChooser,
+  FakePermissions,
+  FakePictureFitter,
+  FakeUploader,
+  provideFakePhoneFiles,
+} from '../../testing/fake-phone-files';
 import { FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { ProfilePictureComponent } from './profile-picture.component';
 
@@ -35,6 +41,7 @@ describe('ProfilePictureComponent', () => {
   let chooser: FakeFileChooser;
   let inspector: FakePictureInspector;
   let uploader: FakeUploader;
+  let fitter: FakePictureFitter;
   let saveStudentsProfilePic: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<ProfilePictureComponent>;
   let element: HTMLElement;
@@ -47,13 +54,14 @@ describe('ProfilePictureComponent', () => {
     chooser = new FakeFileChooser();
     inspector = new FakePictureInspector();
     uploader = new FakeUploader();
+    fitter = new FakePictureFitter();
     saveStudentsProfilePic = vi.fn(() => of({ success: true, message: 'Profile picture saved successfully', data: {} }));
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideTranslateService(),
         ...provideFakeOverlays(notices, new FakeModals()),
-        ...provideFakePhoneFiles({ permissions, chooser, uploader }),
+        ...provideFakePhoneFiles({ permissions, chooser, uploader, fitter }),
         { provide: PictureInspector, useValue: inspector },
         {
           provide: AuthenticationService,
@@ -138,6 +146,80 @@ describe('ProfilePictureComponent', () => {
     expect(uploadEnabled()).toBe(false);
   });
 
+  describe('fitting a refused picture', () => {
+    const offer = () => element.querySelector('.fit');
+    async function fit(pixelsOfFitted: PixelSize = { width: 300, height: 300 }) {
+      inspector.next = pixelsOfFitted;
+      button(element, 'Fit Picture').click();
+      await settle(fixture);
+    }
+
+    it.each([
+      ['too large', 400_000, { width: 1200, height: 900 }, 'Image size must be equal to or less than 100 kB'],
+      ['too big in pixels', 90_000, { width: 301, height: 200 }, 'Image must be 300 x 300 pixels in dimension'],
+      ['not square and too large', 400_000, { width: 300, height: 600 }, 'Image size must be equal to or less than 100 kB'],
+    ])('offers to fit a picture %s, after the same toast as before', async (_case, bytes, pixels, toast) => {
+      await open();
+      await pick(pictureOf(bytes), pixels);
+      expect(notices.toasts).toEqual([toast]);
+      expect(offer()).not.toBeNull();
+      expect(uploadEnabled()).toBe(false);
+    });
+
+    it('fits the square where the student moved it, at 300 x 300 and the best quality within 100 kB, and uploads only that', async () => {
+      await open();
+      await pick(pictureOf(400_000, 'holiday.png'), { width: 1200, height: 900 });
+      const range = offer()!.querySelector('ion-range')!;
+      range.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 0 } }));
+      await settle(fixture);
+      expect((offer()!.querySelector('.fit-frame img') as HTMLElement).style.objectPosition).toBe('0% 50%');
+      await fit();
+      expect(fitter.crops).toEqual([{ crop: { x: 0, y: 0, size: 900 }, side: 300 }]);
+      expect(notices.toasts.at(-1)).toBe('Image choosen successfully');
+      expect(offer()).toBeNull();
+      expect(shown()!.startsWith('data:image/jpeg;base64,')).toBe(true);
+      button(element, 'Upload And Save').click();
+      await settle(fixture);
+      expect(uploader.calls.map(({ fileName, file }) => [fileName, file.type, file.size])).toEqual([
+        ['holiday.jpg', 'image/jpeg', 90_000],
+      ]);
+    });
+
+    it('does not offer to move the square of a square picture', async () => {
+      await open();
+      await pick(pictureOf(400_000), { width: 800, height: 800 });
+      expect(offer()!.querySelector('ion-range')).toBeNull();
+      await fit();
+      expect(fitter.crops[0].crop).toEqual({ x: 0, y: 0, size: 800 });
+    });
+
+    it.each([
+      ['too large at every quality', () => (fitter.sizes = {})],
+      ['undrawable', () => (fitter.failWith = new Error('no canvas'))],
+    ])('tells when a picture %s cannot be fitted, and keeps the earlier choice', async (_case, breakIt) => {
+      await open();
+      await pick(pictureOf(100, 'first.png'));
+      const first = shown();
+      await pick(pictureOf(400_000), { width: 1200, height: 900 });
+      breakIt();
+      await fit();
+      expect(notices.toasts.at(-1)).toBe('The picture could not be fitted. Please choose another one.');
+      expect([shown(), uploadEnabled(), offer() !== null]).toEqual([first, true, true]);
+    });
+
+    it('goes away on cancel, and when a picture within the limits is chosen', async () => {
+      await open();
+      await pick(pictureOf(400_000), { width: 1200, height: 900 });
+      button(element, 'Cancel').click();
+      await settle(fixture);
+      expect(offer()).toBeNull();
+      await pick(pictureOf(400_000), { width: 1200, height: 900 });
+      await pick(pictureOf(100));
+      expect(offer()).toBeNull();
+      expect(fitter.crops).toEqual([]);
+    });
+  });
+
   it('keeps an earlier choice shown and uploadable when a later picture fails', async () => {
     await open();
     await pick(pictureOf(100, 'first.png'));
@@ -148,6 +230,26 @@ describe('ProfilePictureComponent', () => {
     button(element, 'Upload And Save').click();
     await settle(fixture);
     expect(uploader.calls.map((call) => call.fileName)).toEqual(['first.png']);
+  });
+
+  it.each([
+    ['uploaded', null],
+    ['failed', new TransferError('The file server did not answer', 0)],
+  ])('shows a progress bar beside the busy overlay while the picture uploads, gone once %s', async (_case, failure) => {
+    await open();
+    await pick(pictureOf(100));
+    const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value?: number }) | null;
+    expect(bar()).toBeNull();
+    uploader.progress = [0.25, 0.5];
+    uploader.failWith = failure;
+    uploader.holdReply();
+    button(element, 'Upload And Save').click();
+    await settle(fixture);
+    expect([bar()?.value, bar()?.getAttribute('aria-label')]).toEqual([0.5, 'Upload progress']);
+    expect(notices.log).toContain('busy: Uploading');
+    uploader.releaseReply();
+    await settle(fixture);
+    expect(bar()).toBeNull();
   });
 
   it('uploads with the bearer header, records the title and tells both replies in order', async () => {

@@ -5,6 +5,8 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageShownBy } from '../../testing/screen-testing';
+import { MemoryStore, provideFakeStores } from '../../testing/fake-phone';
+import { draftKeyOf } from '../../providers/application-drafts';
 import bn from '../../../assets/i18n/bn.json';
 import en from '../../../assets/i18n/en.json';
 import { authBaseUrl, baseUrl, fileDownloadUrl } from '../../interfaces/base-url';
@@ -152,6 +154,7 @@ describe('StudentApplicationPage', () => {
   let fixture: ComponentFixture<StudentApplicationPage>;
   let backend: HttpTestingController;
   let log: string[];
+  let store: MemoryStore;
 
   const logRequests: HttpInterceptorFn = (request, next) => {
     if (!request.url.includes('assets/i18n'))
@@ -162,8 +165,10 @@ describe('StudentApplicationPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     log = [];
+    store = new MemoryStore();
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeStores(store),
         provideIonicAngular(),
         provideRouter([]),
         provideHttpClient(withInterceptors([logRequests])),
@@ -671,6 +676,156 @@ describe('StudentApplicationPage', () => {
       await settle();
       expect(page().segment()).toBe('image');
       expect(swiper().activeIndex).toBe(4);
+    });
+  });
+
+  describe('the tabs’ marks', () => {
+    const marks = () =>
+      [...host().querySelectorAll('ion-segment-button')].map(
+        (tab) => `${tab.getAttribute('value')}: ${tab.querySelector('.part-mark')?.getAttribute('aria-label')}`,
+      );
+
+    it('show what the record marks complete, then what each save’s reply says of its section', async () => {
+      await load();
+      expect(marks()).toEqual([
+        'hsc: Complete',
+        'degree: Not complete yet',
+        'personal: Not complete yet',
+        'guardian: Not complete yet',
+        'image: Not complete yet',
+      ]);
+      await save(card('Degree Information'));
+      backend
+        .expectOne(`${baseUrl}registration/update/degreeEducationInfo/${user}`)
+        .flush({ success: true, message: 'saved', data: { studentDegreeEducationComplete: true } });
+      await settle();
+      await save(card('HSC Information'));
+      backend
+        .expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`)
+        .flush({ success: true, message: 'saved, but not complete', data: { hscEducationInfoComplete: false } });
+      await settle();
+      expect(marks().slice(0, 2)).toEqual(['hsc: Not complete yet', 'degree: Complete']);
+    });
+
+    it('keep the record’s mark when a save’s reply tells nothing of it, or is refused', async () => {
+      await load();
+      await save(card('HSC Information'));
+      backend.expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`).flush({ success: true, message: '', data: null });
+      await settle();
+      expect(marks()[0]).toBe('hsc: Complete');
+    });
+  });
+
+  describe('unsaved edits', () => {
+    const key = draftKeyOf(user);
+    const kept = () => JSON.parse(store.entries.get(key) ?? 'null');
+    const keep = (sections: unknown, userName = user) => store.entries.set(key, JSON.stringify({ userName, sections }));
+    const offer = () => host().querySelector('.draft-offer');
+    async function pressOffer(label: 'Restore' | 'Discard') {
+      [...offer()!.querySelectorAll('ion-button')].find((b) => text(b) === label)!.dispatchEvent(new MouseEvent('click'));
+      await settle();
+    }
+    const roll = () => field(card('HSC Information'), 'ion-input', 'HSC Roll Number');
+
+    it('keeps what is typed for this student, section by section, and drops a section once it saves', async () => {
+      await load();
+      await type(roll(), '654321');
+      await type(field(card('Personal Information'), 'ion-input', 'Account Holder Name'), 'Rahima A.');
+      expect(kept()).toEqual({
+        userName: user,
+        sections: { hsc: { rollNumber: '654321' }, personal: { studentAccountName: 'Rahima A.' } },
+      });
+      await save(card('HSC Information'));
+      backend.expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`).flush({ success: true, message: '' });
+      await settle();
+      expect(kept().sections).toEqual({ personal: { studentAccountName: 'Rahima A.' } });
+      expect(offer()).toBeNull();
+    });
+
+    it('keeps a section whose save is refused', async () => {
+      await load();
+      await type(roll(), '654321');
+      await save(card('HSC Information'));
+      answered('studentHSCInfo');
+      await settle();
+      expect(kept().sections).toEqual({ hsc: { rollNumber: '654321' } });
+    });
+
+    it('offers a kept draft once the record is in; restoring puts it in the form, and it is sent on save', async () => {
+      keep({ hsc: { rollNumber: '654321', gpa: '4.50' }, personal: { bankName: 'Janata Bank', branchRoutingNo: null } });
+      await load();
+      expect([...offer()!.querySelectorAll('ion-card-title, p, ion-button')].map(text)).toEqual([
+        'Unsaved changes',
+        'Changes you made to this form on this phone were not saved. Restore them or discard them?',
+        'Discard',
+        'Restore',
+      ]);
+      expect(roll()?.value).toBe('123456');
+      await pressOffer('Restore');
+      expect(offer()).toBeNull();
+      expect(roll()?.value).toBe('654321');
+      // The restored bank's branches are asked for.
+      expect(backend.match((r) => r.url === `${baseUrl}banks/JB`)).toHaveLength(1);
+      // Only what still differed is kept.
+      expect(kept().sections).toEqual({
+        hsc: { rollNumber: '654321' },
+        personal: { bankName: 'Janata Bank', branchRoutingNo: null },
+      });
+      await save(card('HSC Information'));
+      expect(backend.expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`).request.body.rollNumber).toBe('654321');
+    });
+
+    it('discarding leaves the record in the form and drops the draft', async () => {
+      keep({ hsc: { rollNumber: '654321' } });
+      await load();
+      await pressOffer('Discard');
+      expect([offer(), roll()?.value, store.entries.has(key)]).toEqual([null, '123456', false]);
+      await type(roll(), '1');
+      expect(kept().sections).toEqual({ hsc: { rollNumber: '1' } });
+    });
+
+    it.each([
+      ['restoring', 'Restore', { hsc: { rollNumber: '654321', gpa: '3.00' } }],
+      ['discarding', 'Discard', { hsc: { gpa: '3.00' } }],
+    ] as const)(
+      'while on offer, the old draft is left as it was, and what is typed then wins on %s',
+      async (_case, choice, after) => {
+        keep({ hsc: { rollNumber: '654321', gpa: '5.00' } });
+        await load();
+        await type(field(card('HSC Information'), 'ion-input', 'HSC GPA'), '3.00');
+        expect(kept().sections).toEqual({ hsc: { rollNumber: '654321', gpa: '5.00' } });
+        await pressOffer(choice);
+        expect(kept().sections).toEqual(after);
+        expect(field(card('HSC Information'), 'ion-input', 'HSC GPA')?.value).toBe('3.00');
+      },
+    );
+
+    it('a section saved while on offer is no longer offered', async () => {
+      keep({ hsc: { rollNumber: '654321' } });
+      await load();
+      await save(card('HSC Information'));
+      backend.expectOne(`${baseUrl}registration/update/studentHSCInfo/${user}`).flush({ success: true, message: '' });
+      await settle();
+      expect([offer(), store.entries.has(key)]).toEqual([null, false]);
+    });
+
+    it.each([
+      ['one the record already holds', () => keep({ hsc: { rollNumber: 123456, gpa: '4.50' }, personal: { studentNID: null } })],
+      ['another student’s', () => keep({ hsc: { rollNumber: '654321' } }, '20179999999')],
+      ['a damaged one', () => store.entries.set(key, '{"userName":')],
+      ['one of another shape', () => keep({ hsc: 'roll', image: { imageUrl: 'x' } })],
+    ])('offers no draft for %s, and drops it', async (_case, setUp) => {
+      setUp();
+      await load();
+      expect(offer()).toBeNull();
+      expect(store.entries.has(key)).toBe(false);
+    });
+
+    it('keeps nothing of the land total the form works out itself', async () => {
+      await load();
+      page().onSegmentChanged('guardian');
+      await settle();
+      expect(store.entries.has(key)).toBe(false);
     });
   });
 

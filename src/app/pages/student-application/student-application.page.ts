@@ -10,7 +10,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +22,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -42,8 +45,11 @@ import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
+import { ApplicationDrafts } from '../../providers/application-drafts';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
+import { addedTexts } from '../../shared/added-texts';
+import { ApplicationPart, completenessOf, sectionComplete } from '../../shared/completeness';
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
@@ -63,6 +69,7 @@ import {
   genders,
   maritalStatuses,
   nextSection,
+  sections,
   offeredWith,
   sectionAt,
   sessionsAround,
@@ -71,6 +78,7 @@ import {
 } from './form-choices';
 import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
 import { FieldErrorsComponent } from './field-errors.component';
+import { FormDraft, draftAgainst, isEmptyDraft, mergedDrafts, withDraftedEdit, withoutSection } from './form-draft';
 import { ProfilePictureComponent } from './profile-picture.component';
 import { FormInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
@@ -122,6 +130,7 @@ const formLists: readonly ListName[] = [
     IonCardTitle,
     IonContent,
     IonFooter,
+    IonIcon,
     IonInput,
     IonItem,
     IonItemDivider,
@@ -144,6 +153,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
+  private readonly drafts = inject(ApplicationDrafts);
+  private readonly route = inject(ActivatedRoute);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   readonly lookups = inject(LookupLists);
   readonly bank = inject(BankChoices);
@@ -162,6 +173,42 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly guardianSubmitted = signal(false);
   readonly birthDatePickerOpen = signal(false);
 
+  /** The edits not yet saved; written to the phone as they are made, once a draft kept from before is dealt with. */
+  private draft: FormDraft = {};
+  private keepingDraft = false;
+  /** A draft of an earlier visit that differs from the record, while the student has not chosen what to do with it. */
+  readonly offeredDraft = signal<FormDraft | null>(null);
+  readonly draftTexts = {
+    header: addedTexts.draftHeader,
+    message: addedTexts.draftMessage,
+    restore: addedTexts.draftRestore,
+    discard: addedTexts.draftDiscard,
+  };
+
+  /** What saves on this visit said of their parts; the record's flags are those it arrived with. */
+  private readonly savedParts = signal<Readonly<Partial<Record<ApplicationPart, boolean>>>>({});
+  private readonly arrivedCompleteness = signal(completenessOf(null));
+  /** Each tab's mark: complete as the server marked it, or saved since. */
+  readonly completeness = computed(() => {
+    const saved = this.savedParts();
+    const arrived = this.arrivedCompleteness();
+    const done = (part: ApplicationPart) => saved[part] ?? arrived[part];
+    return {
+      hsc: done('hsc'),
+      degree: done('degree'),
+      personal: done('personal'),
+      guardian: done('guardian'),
+      image: done('image'),
+    };
+  });
+
+  /** The mark on a section's tab, and what it says to a screen reader. */
+  partMark(part: ApplicationPart): { icon: string; label: string } {
+    return this.completeness()[part]
+      ? { icon: 'checkmark-circle', label: addedTexts.sectionComplete }
+      : { icon: 'ellipse-outline', label: addedTexts.sectionIncomplete };
+  }
+
   readonly checks = sectionChecks(this, {
     hsc: this.hscSubmitted,
     degree: this.degreeSubmitted,
@@ -179,6 +226,11 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly formatLandTotal = formatLandTotal;
   readonly asksRelationName = asksRelationName;
   readonly offeredWith = offeredWith;
+
+  constructor() {
+    super();
+    addIcons({ 'checkmark-circle': checkmarkCircle, 'ellipse-outline': ellipseOutline });
+  }
 
   ngOnInit(): void {
     this.getStudentData();
@@ -204,10 +256,79 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
       return;
     }
     this.studentData.set(record);
+    this.arrivedCompleteness.set(completenessOf(record));
     this.getTotalLand();
     await this.getAreas();
     this.lookups.load(formLists, { banks: (banks) => this.bank.banksArrived(banks, this.studentData()!.studentInfo) });
     void this.toast.dismiss();
+    this.openAskedSection();
+    await this.offerDraft(record);
+  }
+
+  /** The preview can open the form at a section still missing (`?section=degree`). */
+  private openAskedSection(): void {
+    const asked = this.route.snapshot?.queryParamMap.get('section');
+    if (!asked || slideOf(asked) !== sections.indexOf(asked as Section)) return;
+    // Once the slides of the record that has just arrived are drawn.
+    setTimeout(() => this.showSection(asked as Section));
+  }
+
+  /** The picture is recorded: its tab is complete. */
+  onPictureSaved(): void {
+    this.markSaved('image', true);
+  }
+
+  private markSaved(part: ApplicationPart, complete: boolean | null): void {
+    if (complete !== null) this.savedParts.update((saved) => ({ ...saved, [part]: complete }));
+  }
+
+  /**
+   * A draft kept from an earlier visit that still differs from the record is
+   * offered once the record is in: restored over it, or discarded. Until the
+   * student chooses, nothing new is written, so the old draft is never
+   * overwritten unseen; leaving the form without choosing keeps it for the next visit.
+   */
+  private async offerDraft(record: StudentProfile): Promise<void> {
+    const draft = draftAgainst(await this.drafts.read(), record);
+    if (!isEmptyDraft(draft)) {
+      this.offeredDraft.set(draft);
+      return;
+    }
+    // What was kept is in the record already, or was nothing the form can use.
+    await this.drafts.drop();
+    this.keepingDraft = true;
+  }
+
+  /** What was typed since the offer stays; only the earlier visit's edits go. */
+  async discardDraft(): Promise<void> {
+    this.offeredDraft.set(null);
+    this.keepingDraft = true;
+    await this.drafts.write(this.draft);
+  }
+
+  restoreDraft(): void {
+    const offered = this.offeredDraft();
+    if (!offered) return;
+    this.offeredDraft.set(null);
+    // Typed since the offer came up, and so newer than anything kept.
+    const restored = mergedDrafts(offered, this.draft);
+    for (const section of Object.keys(restored) as FormSection[]) {
+      this.studentData.update((record) => record && withEdit(record, section, restored[section]!));
+    }
+    this.draft = restored;
+    this.keepingDraft = true;
+    void this.drafts.write(restored);
+    this.getTotalLand();
+    const record = this.studentData()!;
+    if (restored.personal?.districtId !== undefined) {
+      this.personalUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), record.studentInfo.districtId));
+    }
+    if (restored.guardian?.districtId !== undefined) {
+      this.guardianUpazilas.set(upazilasOfDistrict(this.lookups.upazilas(), record.studentGuardian.districtId));
+    }
+    // A bank list already in was read with the record's own bank; the restored one needs its branches.
+    const banks = this.lookups.banks();
+    if (banks && restored.personal?.bankName !== undefined) this.bank.banksArrived(banks, record.studentInfo);
   }
 
   /** Loads the area list; it settles once the list is in place or has failed. */
@@ -224,6 +345,11 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   /** Every edit of the form's copy comes through here, so the sections' checks see it. */
   edit<S extends FormSection>(section: S, changes: Partial<SectionOf<S>>): void {
     this.studentData.update((record) => record && withEdit(record, section, changes));
+    if (!this.studentData()) return;
+    const draft = withDraftedEdit(this.draft, section, changes);
+    if (draft === this.draft) return;
+    this.draft = draft;
+    if (this.keepingDraft) void this.drafts.write(draft);
   }
 
   onPersonalDistrictSelected(districtId: Maybe<Id>): void {
@@ -369,11 +495,29 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
       next: (reply) => {
         void this.toast.dismiss();
         void this.toast.presentMessage(reply.message);
-        if (reply.success) this.showSection(nextSection[section]);
+        if (reply.success) {
+          this.draftSaved(section);
+          // A section can be saved and still lack something; the reply's section says which.
+          this.markSaved(section, sectionComplete(section, reply.data));
+          this.showSection(nextSection[section]);
+        }
       },
       // Without a reply the overlay frees the screen after its limit; the values stay as typed for another try.
       error: () => undefined,
     });
+  }
+
+  /** A saved section needs no draft, neither the one typed now nor one still on offer. */
+  private draftSaved(section: FormSection): void {
+    this.draft = withoutSection(this.draft, section);
+    const offered = this.offeredDraft();
+    if (offered) {
+      const left = withoutSection(offered, section);
+      this.offeredDraft.set(isEmptyDraft(left) ? null : left);
+      // Nothing is left to offer: from here on the form keeps what is typed.
+      if (isEmptyDraft(left)) this.keepingDraft = true;
+    }
+    if (this.keepingDraft) void this.drafts.write(this.draft);
   }
 
   previewApp(): void {

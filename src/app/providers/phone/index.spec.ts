@@ -5,11 +5,29 @@ import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault } from './c
 import { BrowserDeviceShell, CapacitorDeviceShell } from './device-shell';
 import { BrowserDownloader, CapacitorDownloader } from './downloader';
 import { BrowserFileChooser, CapacitorFileChooser } from './file-chooser';
-import { CredentialVault, DeviceShell, Downloader, FileChooser, KeyValueStore, PermissionService, providePhone } from './index';
+import {
+  CredentialVault,
+  DeviceShell,
+  Downloader,
+  FileChooser,
+  KeyValueStore,
+  LocalReminders,
+  PermissionService,
+  providePhone,
+} from './index';
+import { BrowserLocalReminders, CapacitorLocalReminders } from './local-reminders';
 import { BrowserKeyValueStore, CapacitorKeyValueStore } from './key-value-store';
 import { BrowserPermissionService, CapacitorPermissionService } from './permissions';
 
-const capabilities = [KeyValueStore, CredentialVault, PermissionService, FileChooser, Downloader, DeviceShell] as const;
+const capabilities = [
+  KeyValueStore,
+  CredentialVault,
+  PermissionService,
+  FileChooser,
+  Downloader,
+  DeviceShell,
+  LocalReminders,
+] as const;
 const onThePhone = [
   CapacitorKeyValueStore,
   CapacitorCredentialVault,
@@ -17,6 +35,7 @@ const onThePhone = [
   CapacitorFileChooser,
   CapacitorDownloader,
   CapacitorDeviceShell,
+  CapacitorLocalReminders,
 ];
 const inABrowser = [
   BrowserKeyValueStore,
@@ -25,6 +44,7 @@ const inABrowser = [
   BrowserFileChooser,
   BrowserDownloader,
   BrowserDeviceShell,
+  BrowserLocalReminders,
 ];
 
 function chosen(providers = providePhone()) {

@@ -6,10 +6,12 @@ import { BrowserDownloader, CapacitorDownloader, Downloader } from './downloader
 import { BrowserFileChooser, CapacitorFileChooser, FileChooser } from './file-chooser';
 import { BrowserPermissionService, CapacitorPermissionService, PermissionService } from './permissions';
 import { PictureInspector } from './picture-inspector';
+import { PictureFitter } from './picture-fitter';
 import { Uploader } from './uploader';
 import { isNativePlatform } from './platform-info';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault, CredentialVault } from './credential-vault';
+import { BrowserLocalReminders, CapacitorLocalReminders, LocalReminders } from './local-reminders';
 
 export {
   KeyValueStore,
@@ -17,8 +19,10 @@ export {
   DeviceShell,
   Downloader,
   FileChooser,
+  LocalReminders,
   NetworkStatus,
   PermissionService,
+  PictureFitter,
   PictureInspector,
   Uploader,
 };
@@ -43,7 +47,13 @@ export function providePhone(native: boolean = isNativePlatform()): Provider[] {
       useFactory: (platform: Platform) => (native ? new CapacitorDeviceShell(platform) : new BrowserDeviceShell(platform)),
     },
     { provide: NetworkStatus, useFactory: () => (native ? new CapacitorNetworkStatus() : new BrowserNetworkStatus()) },
+    {
+      provide: LocalReminders,
+      deps: [KeyValueStore],
+      useFactory: (store: KeyValueStore) => (native ? new CapacitorLocalReminders(store) : new BrowserLocalReminders()),
+    },
     { provide: PictureInspector, useFactory: () => new PictureInspector() },
+    { provide: PictureFitter, useFactory: () => new PictureFitter() },
     { provide: Uploader, useFactory: () => new Uploader() },
   ];
 }

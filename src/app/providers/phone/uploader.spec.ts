@@ -1,23 +1,59 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Uploader } from './uploader';
+import { describe, expect, it } from 'vitest';
+import { UploadRequest, Uploader } from './uploader';
 
-function answer(status: number, body: string) {
-  return vi.fn().mockResolvedValue(new Response(body, { status }));
+/** A request that answers as the test says once sent, first reporting the parts sent. */
+class FakeRequest {
+  opened: [string, string] | null = null;
+  headers: Record<string, string> = {};
+  body: FormData | null = null;
+  status = 0;
+  responseText = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+
+  constructor(
+    private readonly answer: { status: number; body: string } | 'none',
+    private readonly sent: number[][] = [],
+  ) {}
+
+  open(method: string, url: string): void {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  send(body: FormData): void {
+    this.body = body;
+    for (const [loaded, total] of this.sent) {
+      this.upload.onprogress?.({ lengthComputable: total > 0, loaded, total } as ProgressEvent);
+    }
+    if (this.answer === 'none') return void this.onerror?.();
+    this.status = this.answer.status;
+    this.responseText = this.answer.body;
+    this.onload?.();
+  }
+}
+
+function uploaderAnswering(answer: FakeRequest['answer'], sent: number[][] = []) {
+  const request = new FakeRequest(answer, sent);
+  return { request, uploader: new Uploader(() => request as unknown as UploadRequest) };
 }
 
 describe('file uploads', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('uploads the file in the multipart field and parses the envelope', async () => {
-    const fetchMock = answer(200, JSON.stringify({ success: true, message: 'ok', data: { filetitle: 'abc.png' } }));
-    vi.stubGlobal('fetch', fetchMock);
-    const reply = await new Uploader().upload('http://files/uploadfile', new Blob(['png']), 'pic.png', {
-      Authorization: 'Bearer t',
+  it('uploads the file in the multipart field with the headers and parses the envelope', async () => {
+    const { request, uploader } = uploaderAnswering({
+      status: 200,
+      body: JSON.stringify({ success: true, message: 'ok', data: { filetitle: 'abc.png' } }),
     });
+    const reply = await uploader.upload('http://files/uploadfile', new Blob(['png']), 'pic.png', { Authorization: 'Bearer t' });
     expect(reply).toEqual({ success: true, message: 'ok', data: { filetitle: 'abc.png' } });
-    const [, init] = fetchMock.mock.calls[0];
-    expect((init.body as FormData).get('file')).toBeInstanceOf(Blob);
-    expect(init.headers).toEqual({ Authorization: 'Bearer t' });
+    expect(request.opened).toEqual(['POST', 'http://files/uploadfile']);
+    expect(request.body?.get('file')).toBeInstanceOf(Blob);
+    expect((request.body?.get('file') as File).name).toBe('pic.png');
+    expect(request.headers).toEqual({ Authorization: 'Bearer t' });
   });
 
   it.each([
@@ -27,8 +63,29 @@ describe('file uploads', () => {
       'The file is larger than allowed',
     ],
     [502, '<html>bad gateway</html>', 'The file server sent an unreadable reply (502)'],
+    [500, JSON.stringify({ error: 'x' }), 'Upload refused (500)'],
   ])('turns a refused upload (%i) into a clear error', async (status, body, message) => {
-    vi.stubGlobal('fetch', answer(status, body));
-    await expect(new Uploader().upload('u', new Blob(['x']), 'x', {})).rejects.toMatchObject({ message, status });
+    const { uploader } = uploaderAnswering({ status, body });
+    await expect(uploader.upload('u', new Blob(['x']), 'x', {})).rejects.toMatchObject({ message, status });
+  });
+
+  it('fails clearly when the file server never answers', async () => {
+    const { uploader } = uploaderAnswering('none');
+    await expect(uploader.upload('u', new Blob(['x']), 'x', {})).rejects.toMatchObject({
+      message: 'The file server did not answer',
+      status: 0,
+    });
+  });
+
+  it('tells how much has been sent, ending at all of it, and skips parts of unknown length', async () => {
+    const { uploader } = uploaderAnswering({ status: 200, body: '{"success":true}' }, [
+      [0, 400],
+      [100, 400],
+      [50, 0],
+      [400, 400],
+    ]);
+    const told: number[] = [];
+    await uploader.upload('u', new Blob(['x']), 'x', {}, (sent) => told.push(sent));
+    expect(told).toEqual([0, 0.25, 1, 1]);
   });
 });

@@ -1,0 +1,41 @@
+import { Page } from '@playwright/test';
+import { expect, signInThroughApi, test } from './fixtures';
+import { choose, saveAndExpectNext, section, yearsAgo } from './form-helpers';
+
+const mark = (page: Page, scope: string, part: string) =>
+  page.locator(`${scope} ion-item`, { hasText: part }).locator('ion-icon');
+const tab = (page: Page, name: string) => page.locator('app-student-application ion-segment-button', { hasText: name });
+
+test('the dashboard’s checklist follows the sections as they are saved, and the form’s tab shows it too', async ({
+  page,
+  backend,
+}) => {
+  await signInThroughApi(page, backend);
+  await page.goto('/app/tabs/schedule');
+  const degreeOnDashboard = mark(page, '.checklist', 'Degree Information');
+  await expect(degreeOnDashboard).toHaveAttribute('aria-label', 'Not complete yet');
+  await expect(mark(page, '.checklist', 'Applied')).toHaveAttribute('aria-label', 'Not complete yet');
+
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await tab(page, 'Degree').click();
+  const degree = section(page, 'Degree Information');
+  await expect(tab(page, 'Degree').locator('ion-icon')).toHaveAttribute('aria-label', 'Not complete yet');
+  await choose(degree, 'Admission Year', yearsAgo(2));
+  await choose(degree, 'Academic Session', `${yearsAgo(2)}-${yearsAgo(1)}`);
+  await saveAndExpectNext(page, degree, tab(page, 'Personal'));
+  await expect(tab(page, 'Degree').locator('ion-icon')).toHaveAttribute('aria-label', 'Complete');
+
+  await page.locator('ion-back-button:visible').click();
+  await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+  await expect(degreeOnDashboard).toHaveAttribute('aria-label', 'Complete');
+});
+
+test('the preview lists what is still missing, and each opens its section of the form', async ({ page, backend }) => {
+  await signInThroughApi(page, backend);
+  await page.goto('/preview-application');
+  const missing = page.locator('.missing');
+  await expect(missing.getByText('Still missing before you can apply')).toBeVisible();
+  await missing.locator('ion-item', { hasText: 'Degree Information' }).click();
+  await expect(page).toHaveURL(/\/student-application\?section=degree$/);
+  await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
+});

@@ -1,0 +1,85 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { KeyValueStore } from './key-value-store';
+import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+
+/** A notice the phone shows by itself at a set moment, whether the app runs or not. */
+export interface LocalReminder {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** What `remind` came to: set, or why not. */
+export type ReminderOutcome = 'scheduled' | 'refused' | 'unavailable';
+
+/** Reminders the phone shows at a set time. */
+export abstract class LocalReminders {
+  /**
+   * Sets the reminders in place of any earlier ones with the same ids. Where the
+   * system asks the student before an app may notify (Android 13 and later), the
+   * student is asked once, after `explain` has told why; a refusal is kept and
+   * not asked again.
+   */
+  abstract remind(reminders: readonly LocalReminder[], explain: () => Promise<void>): Promise<ReminderOutcome>;
+  /** Takes back the reminders with these ids, shown or not yet. */
+  abstract cancel(ids: readonly number[]): Promise<void>;
+}
+
+/** Set once the student has been asked, so the question is never put twice. */
+export const reminderPermissionAskedKey = 'reminderPermissionAsked';
+
+type NotificationsPlugin = Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel'>;
+
+/** The phone's own local notifications. */
+export class CapacitorLocalReminders extends LocalReminders {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly notifications: PluginLoader<NotificationsPlugin> = loadOnFirstUse(() =>
+      import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+    ),
+  ) {
+    super();
+  }
+
+  async remind(reminders: readonly LocalReminder[], explain: () => Promise<void>): Promise<ReminderOutcome> {
+    const plugin = await this.notifications();
+    if (!(await this.allowed(plugin, explain))) return 'refused';
+    await plugin.cancel({ notifications: reminders.map(({ id }) => ({ id })) });
+    if (reminders.length === 0) return 'scheduled';
+    await plugin.schedule({
+      notifications: reminders.map(({ id, at, title, body }) => ({
+        id,
+        title,
+        body,
+        // Also while the phone dozes: a reminder that comes a day late is no reminder.
+        schedule: { at, allowWhileIdle: true },
+      })),
+    });
+    return 'scheduled';
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await (await this.notifications()).cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  private async allowed(plugin: NotificationsPlugin, explain: () => Promise<void>): Promise<boolean> {
+    const { display } = await plugin.checkPermissions();
+    if (display === 'granted') return true;
+    if (display === 'denied') return false;
+    if ((await this.store.get(reminderPermissionAskedKey)) !== null) return false;
+    // Noted before asking, so a question the student leaves by closing the app is not put again either.
+    await this.store.set(reminderPermissionAskedKey, 'yes');
+    await explain();
+    return (await plugin.requestPermissions()).display === 'granted';
+  }
+}
+
+/** A browser shows nothing while the app is closed, so it sets no reminders. */
+export class BrowserLocalReminders extends LocalReminders {
+  async remind(_reminders: readonly LocalReminder[], _explain: () => Promise<void>): Promise<ReminderOutcome> {
+    return 'unavailable';
+  }
+  async cancel(_ids: readonly number[]): Promise<void> {}
+}
