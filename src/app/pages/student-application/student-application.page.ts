@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -36,7 +38,10 @@ import {
   IonSelectOption,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addedTexts } from '../../shared/added-texts';
+import { fieldBefore, focusControl } from '../../shared/a11y/control-wiring';
+import { fieldsNeedingAttention, refusalAnnouncement } from './save-refusal';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
 import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -77,6 +82,8 @@ import { ProfilePictureComponent } from './profile-picture.component';
 import { FormInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
@@ -108,6 +115,8 @@ const formLists: readonly ListName[] = [
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AccessibleNameDirective,
+    ClearButtonNameDirective,
     SlideHeightsDirective,
     FormsModule,
     TranslatePipe,
@@ -358,7 +367,35 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   private readyToSend(section: FormSection): StudentProfile | undefined {
     const keepsRules = this.checks[section].attempt();
     const record = this.studentData();
+    if (record && !keepsRules) this.announceRefusal(section);
     return record && keepsRules ? record : undefined;
+  }
+
+  /** Said politely by a screen reader after a refused save, in the language in force. */
+  readonly announcement = signal('');
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /**
+   * A refused save changes nothing near its button on a long section, so the
+   * count of fields to mend is announced and focus goes to the first of them.
+   */
+  private announceRefusal(section: FormSection): void {
+    const fields = fieldsNeedingAttention(this.checks[section].breaks());
+    if (fields.length === 0) return;
+    const words = this.translate.instant(addedTexts.fieldsNeedAttention) as string;
+    // Emptied first, so that the same words after another refused save are said again.
+    this.announcement.set('');
+    setTimeout(() => this.announcement.set(refusalAnnouncement(words, fields.length, this.screenLanguage.language())), 100);
+    afterNextRender(() => this.focusFirstRefusedField(), { injector: this.injector });
+  }
+
+  private focusFirstRefusedField(): void {
+    const shownSection = this.host.nativeElement.querySelector('swiper-slide:not([inert])');
+    const firstLines = shownSection?.querySelector<HTMLElement>('app-field-errors.has-errors');
+    const field = firstLines ? fieldBefore(firstLines) : null;
+    if (field) focusControl(field);
   }
 
   /** One section save at a time: a second tap before the overlay is up sends nothing more. */
