@@ -180,6 +180,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     guardian: this.guardianSubmitted,
   });
 
+  /** The picker names months and days in the language in force (Bengali with Bengali digits). */
+  readonly datePickerLocale = computed(() => (this.screenLanguage.language() === 'bn' ? 'bn-BD' : 'en-US'));
   readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
   readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
