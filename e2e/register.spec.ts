@@ -47,8 +47,8 @@ test('a new student registers with a code, sets the password, signs in and stays
   await expect(page.getByText('Your password has been set, please sign in')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.getByLabel('UserId', { exact: true }).fill(registrationNo);
-  await page.getByLabel('password', { exact: true }).fill(password);
+  await page.getByLabel('Username / Registration Number', { exact: true }).fill(registrationNo);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   await expect(title(page, 'Dashboard')).toBeVisible();

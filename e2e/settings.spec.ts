@@ -59,13 +59,13 @@ test('the demo student changes the mobile number by code and then the password, 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.getByLabel('UserId', { exact: true }).fill(demoStudent.userName);
-  await page.getByLabel('password', { exact: true }).fill(demoPassword);
+  await page.getByLabel('Username / Registration Number', { exact: true }).fill(demoStudent.userName);
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Invalid user name or password')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.getByLabel('password', { exact: true }).fill(newPassword);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   await openSettings(page);

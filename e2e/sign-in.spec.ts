@@ -4,8 +4,8 @@ import { demoPassword, demoStudent, expect, latestCode, test } from './fixtures'
 const title = (page: Page, text: string) => page.locator('ion-title:visible', { hasText: text });
 
 async function signIn(page: Page, userName: string, password: string) {
-  await page.getByLabel('UserId', { exact: true }).fill(userName);
-  await page.getByLabel('password', { exact: true }).fill(password);
+  await page.getByLabel('Username / Registration Number', { exact: true }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
@@ -23,8 +23,8 @@ test('a refused sign-in shows the server’s words and keeps what was typed', as
   await signIn(page, demoStudent.userName, 'not-the-password');
   await expect(page.getByText('Invalid user name or password')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByLabel('UserId', { exact: true })).toHaveValue(demoStudent.userName);
-  await expect(page.getByLabel('password', { exact: true })).toHaveValue('not-the-password');
+  await expect(page.getByLabel('Username / Registration Number', { exact: true })).toHaveValue(demoStudent.userName);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
 });
 
 test('a forgotten password is reset by code: the new one signs in and the old one no longer does', async ({ page, backend }) => {
@@ -33,7 +33,7 @@ test('a forgotten password is reset by code: the new one signs in and the old on
   await page.getByRole('button', { name: 'Forgot password?' }).click();
 
   const dialog = page.locator('ion-modal', { hasText: 'Username / Registration Number' });
-  await dialog.getByLabel('UserId', { exact: true }).fill(demoStudent.userName);
+  await dialog.getByLabel('Username / Registration Number', { exact: true }).fill(demoStudent.userName);
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(dialog.getByLabel('6 digit OTP')).toBeVisible();
   await expect(dialog.getByLabel('6 digit OTP')).toHaveValue('');
@@ -50,7 +50,7 @@ test('a forgotten password is reset by code: the new one signs in and the old on
   await expect(page.getByText('Invalid user name or password')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.getByLabel('password', { exact: true }).fill(newPassword);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   await expect(title(page, 'Dashboard')).toBeVisible();

@@ -13,6 +13,15 @@ describe('TranslateConfigService', () => {
     expect(service.getLanguage()).toBe('bn');
   });
 
+  it('marks the page with the language in force, for screen readers', () => {
+    const service = new TranslateConfigService();
+    expect(document.documentElement.lang).toBe('en');
+    service.setLanguage('bn');
+    expect(document.documentElement.lang).toBe('bn');
+    service.setLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('swaps the two languages and captions the button with the other one, as written', () => {
     expect([otherLanguage('en'), otherLanguage('bn')]).toEqual(['bn', 'en']);
     expect([languageCaption('en'), languageCaption('bn')]).toEqual(['বাংলা', 'English']);

@@ -9,12 +9,17 @@ export class TranslateConfigService {
   private language: Language = 'en';
   private readonly changeLanguage = new Subject<Language>();
 
+  constructor() {
+    markPageLanguage(this.language);
+  }
+
   getLanguage(): Language {
     return this.language;
   }
 
   setLanguage(language: Language): void {
     this.language = language;
+    markPageLanguage(language);
     this.changeLanguage.next(language);
   }
 
@@ -31,4 +36,12 @@ export function otherLanguage(language: Language): Language {
 /** The language button's caption, shown as written in both languages. */
 export function languageCaption(language: Language): string {
   return language === 'en' ? 'বাংলা' : 'English';
+}
+
+/**
+ * Screen readers pick their pronunciation rules from the page's `lang`, so it
+ * follows the language in force rather than the "en" the page is served with.
+ */
+function markPageLanguage(language: Language): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 }

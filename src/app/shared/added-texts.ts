@@ -25,4 +25,10 @@ export const addedTexts = {
   sectionIncomplete: 'Not complete yet',
   missingHeader: 'Still missing before you can apply',
   checklistHeader: 'What is left to apply',
+  /** The name of a field's clear button. */
+  clearField: 'Clear',
+  /** The name of the eye that shows or hides the passwords. */
+  showPassword: 'Show password',
+  /** Announced after a refused save, followed by how many fields break a rule. */
+  fieldsNeedAttention: 'Fields that need attention:',
 } as const;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import bn from '../../assets/i18n/bn.json';
+import glossary from '../../assets/i18n/bn-glossary.json';
 import { addedTexts } from './added-texts';
 
 // Both test runners start in the workspace root.
@@ -75,5 +76,14 @@ describe('text catalogs', () => {
     ['9', '৯'],
   ])('Bengali writes the digit %s as %s', (digit, bengaliDigit) => {
     expect(bengali[digit]).toBe(bengaliDigit);
+  });
+
+  describe('Bengali holds one term per concept of its glossary', () => {
+    it.each(glossary.terms.map((entry) => [entry.concept, entry] as const))('%s', (_concept, entry) => {
+      const texts = Object.values(bengali);
+      expect(texts.some((text) => text.includes(entry.term))).toBe(true);
+      const otherTerms = Object.entries(bengali).filter(([, text]) => entry.notFor.some((other) => text.includes(other)));
+      expect(otherTerms).toEqual([]);
+    });
   });
 });

@@ -15,9 +15,8 @@ import { ScreenLanguage } from './screen-language';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (withEmblem()) {
-      <ion-button class="emblem" aria-label="Emblem">
-        <img src="assets/govt_svg.svg" alt="" />
-      </ion-button>
+      <!-- The emblem only decorates the title bar: no button, so no tab stop that does nothing. -->
+      <span class="emblem"><img src="assets/govt_svg.svg" alt="" /></span>
     }
     <ion-button color="danger" (click)="screenLanguage.switchLanguage()">
       {{ screenLanguage.caption() }}
@@ -27,6 +26,12 @@ import { ScreenLanguage } from './screen-language';
   styles: `
     :host {
       display: contents;
+    }
+
+    .emblem {
+      display: inline-flex;
+      align-items: center;
+      padding: 0 8px;
     }
 
     .emblem img {

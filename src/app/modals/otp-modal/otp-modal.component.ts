@@ -17,6 +17,8 @@ import { AuthenticationService } from '../../providers/authentication-service';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TimerColor, countdownDigits, countdownSeconds, timerColorFor } from './countdown';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 /** What the code dialog hands back to its opener. */
 export interface OtpModalResult {
@@ -38,6 +40,8 @@ export const otpNotMatched = 'OTP did not matched';
   templateUrl: './otp-modal.component.html',
   styleUrl: './otp-modal.component.scss',
   imports: [
+    AccessibleNameDirective,
+    ClearButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

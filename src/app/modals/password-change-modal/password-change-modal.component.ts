@@ -23,6 +23,8 @@ import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/pas
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 /** A newly registered student chooses a password, proved by the code typed at registration. */
 @Component({
@@ -30,6 +32,8 @@ import { OneAtATime } from '../../shared/one-at-a-time';
   templateUrl: './password-change-modal.component.html',
   styleUrl: './password-change-modal.component.scss',
   imports: [
+    AccessibleNameDirective,
+    ErrorLinesDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

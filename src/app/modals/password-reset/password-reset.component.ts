@@ -24,12 +24,18 @@ import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/pas
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBreaks } from './password-reset-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 
 /** A forgotten password: a code for the account, then the code with a new password. */
 @Component({
   selector: 'app-password-reset',
   templateUrl: './password-reset.component.html',
   imports: [
+    AccessibleNameDirective,
+    ClearButtonNameDirective,
+    ErrorLinesDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

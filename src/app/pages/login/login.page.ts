@@ -26,6 +26,8 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { isLoginValid, loginRuleBreaks } from './login-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 
 /** Shown when a sign-in was accepted but its reply does not hold a whole credential. */
 export const unusableSigninReply = 'The sign-in reply could not be read. Please try again.';
@@ -35,6 +37,8 @@ export const unusableSigninReply = 'The sign-in reply could not be read. Please 
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    AccessibleNameDirective,
+    ErrorLinesDirective,
     IonContent,
     IonButtons,
     IonButton,

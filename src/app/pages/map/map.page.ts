@@ -35,6 +35,8 @@ import {
   phoneFormBreaks,
 } from './settings-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 
 export const sameNumberRefused = 'Please provide a different phone number';
 
@@ -44,6 +46,8 @@ export const sameNumberRefused = 'Please provide a different phone number';
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   imports: [
+    ErrorLinesDirective,
+    ClearButtonNameDirective,
     IonContent,
     IonCard,
     IonCardHeader,

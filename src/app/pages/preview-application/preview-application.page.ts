@@ -28,6 +28,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 /**
  * The whole record as the server holds it, for reading, and the one place
@@ -40,6 +41,7 @@ import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } 
   styleUrl: './preview-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AccessibleNameDirective,
     IonBackButton,
     IonButton,
     IonButtons,

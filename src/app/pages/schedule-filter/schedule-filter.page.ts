@@ -45,6 +45,7 @@ import {
   messageLength,
   uploadFailed,
 } from './help-request-rules';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 
 type FormState = HelpRequestForm & AreaChoice;
 
@@ -64,6 +65,7 @@ const emptyForm: FormState = {
   templateUrl: './schedule-filter.page.html',
   styleUrl: './schedule-filter.page.scss',
   imports: [
+    ErrorLinesDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

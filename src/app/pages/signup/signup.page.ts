@@ -35,12 +35,18 @@ import {
   registrationErrors,
 } from './signup-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
+    AccessibleNameDirective,
+    ErrorLinesDirective,
+    ClearButtonNameDirective,
     IonContent,
     IonButtons,
     IonBackButton,

@@ -25,6 +25,8 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { mediumDate } from '../../shared/medium-date';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { hasAttachment, helpAttachmentName } from './help-attachment';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { FocusableScrollDirective } from '../../shared/a11y/focusable-scroll.directive';
 
 /** One help request in full, opened from the list, with its attached file. */
 @Component({
@@ -32,6 +34,8 @@ import { hasAttachment, helpAttachmentName } from './help-attachment';
   templateUrl: './speaker-detail.page.html',
   styleUrl: './speaker-detail.page.scss',
   imports: [
+    AccessibleNameDirective,
+    FocusableScrollDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -8,7 +8,13 @@ import { FieldErrorsComponent } from './field-errors.component';
 
 @Component({
   imports: [FieldErrorsComponent],
-  template: `<app-field-errors [breaks]="breaks()" field="gpa" [asWritten]="asWritten()" />`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-item
+      ><ion-input><input /></ion-input
+    ></ion-item>
+    <app-field-errors [breaks]="breaks()" field="gpa" [asWritten]="asWritten()" />
+  `,
 })
 class HostComponent {
   readonly breaks = signal<RuleBreaks>({});
@@ -31,6 +37,26 @@ describe('FieldErrorsComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     return [...host.querySelectorAll('app-field-errors > p.field-error')].map((line) => line.textContent?.trim());
   }
+
+  it('ties the field before it to its lines while they show, and lets go once they are gone', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useValue: { getTranslation: () => of(bn) } } })],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    const host = fixture.nativeElement as HTMLElement;
+    const input = host.querySelector('input')!;
+    const errors = host.querySelector('app-field-errors')!;
+    const wiring = () => [input.getAttribute('aria-invalid'), input.getAttribute('aria-describedby')];
+
+    fixture.componentInstance.breaks.set({ gpa: ['GPA is required'] });
+    await fixture.whenStable();
+    expect(wiring()).toEqual(['true', errors.id]);
+    expect(errors.id).toMatch(/^field-errors-\d+$/);
+
+    fixture.componentInstance.breaks.set({});
+    await fixture.whenStable();
+    expect(wiring()).toEqual([null, null]);
+  });
 
   it.each<[string, RuleBreaks, boolean, string[]]>([
     ['no line while the field keeps its rules', { board: ['Education Board Name is required'] }, false, []],

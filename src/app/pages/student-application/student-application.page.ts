@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -37,7 +39,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addedTexts } from '../../shared/added-texts';
+import { fieldBefore, focusControl } from '../../shared/a11y/control-wiring';
+import { fieldsNeedingAttention, refusalAnnouncement } from './save-refusal';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
 import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -48,7 +53,6 @@ import { BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../inte
 import { ApplicationDrafts } from '../../providers/application-drafts';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { addedTexts } from '../../shared/added-texts';
 import { ApplicationPart, completenessOf, sectionComplete } from '../../shared/completeness';
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
@@ -83,6 +87,8 @@ import { ProfilePictureComponent } from './profile-picture.component';
 import { FormInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
+import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 register();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
@@ -114,6 +120,8 @@ const formLists: readonly ListName[] = [
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AccessibleNameDirective,
+    ClearButtonNameDirective,
     SlideHeightsDirective,
     FormsModule,
     TranslatePipe,
@@ -216,6 +224,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     guardian: this.guardianSubmitted,
   });
 
+  /** The picker names months and days in the language in force (Bengali with Bengali digits). */
+  readonly datePickerLocale = computed(() => (this.screenLanguage.language() === 'bn' ? 'bn-BD' : 'en-US'));
   readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
   readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
@@ -482,7 +492,35 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   private readyToSend(section: FormSection): StudentProfile | undefined {
     const keepsRules = this.checks[section].attempt();
     const record = this.studentData();
+    if (record && !keepsRules) this.announceRefusal(section);
     return record && keepsRules ? record : undefined;
+  }
+
+  /** Said politely by a screen reader after a refused save, in the language in force. */
+  readonly announcement = signal('');
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /**
+   * A refused save changes nothing near its button on a long section, so the
+   * count of fields to mend is announced and focus goes to the first of them.
+   */
+  private announceRefusal(section: FormSection): void {
+    const fields = fieldsNeedingAttention(this.checks[section].breaks());
+    if (fields.length === 0) return;
+    const words = this.translate.instant(addedTexts.fieldsNeedAttention) as string;
+    // Emptied first, so that the same words after another refused save are said again.
+    this.announcement.set('');
+    setTimeout(() => this.announcement.set(refusalAnnouncement(words, fields.length, this.screenLanguage.language())), 100);
+    afterNextRender(() => this.focusFirstRefusedField(), { injector: this.injector });
+  }
+
+  private focusFirstRefusedField(): void {
+    const shownSection = this.host.nativeElement.querySelector('swiper-slide:not([inert])');
+    const firstLines = shownSection?.querySelector<HTMLElement>('app-field-errors.has-errors');
+    const field = firstLines ? fieldBefore(firstLines) : null;
+    if (field) focusControl(field);
   }
 
   /** One section save at a time: a second tap before the overlay is up sends nothing more. */

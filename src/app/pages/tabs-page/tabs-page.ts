@@ -8,11 +8,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
+import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';
 
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [TabStopDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   providers: [provideScreenLanguage()],
 })
 export class TabsPage implements OnInit, OnDestroy {

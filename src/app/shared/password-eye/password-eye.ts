@@ -1,6 +1,9 @@
 import { Component, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addedTexts } from '../added-texts';
+import { AccessibleNameDirective } from '../a11y/accessible-name.directive';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -27,14 +30,14 @@ export class PasswordEye {
 /** The eye at the end of a password field. */
 @Component({
   selector: 'app-password-eye',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe, AccessibleNameDirective],
   template: `
     <ion-button
       fill="clear"
       color="medium"
       class="password-eye"
       [attr.aria-pressed]="!eye().isActiveToggleTextPassword()"
-      aria-label="Show password"
+      [appAccessibleName]="showPassword | translate"
       (click)="eye().toggleTextPassword()"
     >
       <ion-icon slot="icon-only" [name]="eye().getIcon()" aria-hidden="true"></ion-icon>
@@ -43,6 +46,7 @@ export class PasswordEye {
 })
 export class PasswordEyeComponent {
   readonly eye = input.required<PasswordEye>();
+  readonly showPassword = addedTexts.showPassword;
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });

@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
+import { expectAccessible, switchLanguage } from './accessibility';
+import { expect, signInThroughApi, test } from './fixtures';
+
+type Language = 'en' | 'bn';
+const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
+/** A text as the screens show it in `language`. */
+const shown = (language: Language, key: string) => (language === 'bn' ? bengali[key] : key);
+
+const sizes = [
+  { name: 'phone', width: 360, height: 780 },
+  { name: 'wide', width: 1280, height: 800 },
+];
+const languages: Language[] = ['en', 'bn'];
+
+const dialog = (page: Page) => page.locator('ion-modal');
+
+async function closeDialog(page: Page) {
+  await dialog(page).locator('ion-header ion-button').first().click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/**
+ * The dark palette on or off, as the menu's toggle sets it (the toggle itself
+ * is tested with the shell); the journey stays on its screen.
+ */
+async function darkPalette(page: Page, on: boolean) {
+  await page.locator('ion-app').evaluate((app, dark) => app.classList.toggle('dark-theme', dark), on);
+}
+
+for (const size of sizes) {
+  for (const language of languages) {
+    test.describe(`${size.name}, ${language === 'en' ? 'English' : 'Bengali'}`, () => {
+      test.beforeEach(async ({ page }) => {
+        // Each walk checks some forty states.
+        test.setTimeout(240_000);
+        await page.setViewportSize({ width: size.width, height: size.height });
+      });
+
+      test('the signed-out screens and dialogs', async ({ page }) => {
+        await page.goto('/tutorial');
+        if (language === 'bn') await switchLanguage(page, 'bn');
+        await expectAccessible(page, 'the tutorial');
+
+        await page
+          .getByRole('button', { name: shown(language, 'Continue') })
+          .or(page.getByRole('button', { name: shown(language, 'Skip') }))
+          .first()
+          .click();
+        await expect(page).toHaveURL(/\/login$/);
+        await expectAccessible(page, 'the login screen');
+        await page.getByRole('button', { name: shown(language, 'Login'), exact: true }).click();
+        await expectAccessible(page, 'the login screen with its error lines');
+
+        await page.getByRole('button', { name: shown(language, 'Forgot password?') }).click();
+        await expect(dialog(page)).toBeVisible();
+        await expectAccessible(page, 'the forgotten-password dialog');
+        await closeDialog(page);
+
+        await page.getByRole('button', { name: shown(language, 'Register') }).click();
+        await expect(page).toHaveURL(/\/signup$/);
+        await expectAccessible(page, 'the registration screen');
+        // Clear buttons are named after what they do, in the language of the screen, and the page carries that language.
+        await expect(page.locator('app-signup .input-clear-icon').first()).toHaveAttribute(
+          'aria-label',
+          shown(language, 'Clear'),
+        );
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await page.locator('app-signup ion-button.register').click();
+        await expectAccessible(page, 'the registration screen with its error lines');
+      });
+
+      test('the signed-in screens and dialogs, light and dark', async ({ page, backend }) => {
+        await signInThroughApi(page, backend);
+        await page.goto('/app/tabs/schedule');
+        await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
+        if (language === 'bn') await switchLanguage(page, 'bn');
+
+        for (const dark of [false, true]) {
+          const palette = dark ? 'dark' : 'light';
+          await darkPalette(page, dark);
+          await page.locator('ion-tab-button[tab="schedule"]').click();
+          await expectAccessible(page, `the dashboard (${palette})`);
+
+          await page.locator('ion-tab-button[tab="speakers"]').click();
+          await expect(page.locator('app-speaker-list .help-requests ion-item').first()).toBeVisible();
+          await expectAccessible(page, `the help request list (${palette})`);
+          await page.locator('app-speaker-list .help-requests ion-item').first().click();
+          await expect(dialog(page)).toBeVisible();
+          await expectAccessible(page, `the help request detail (${palette})`);
+          await closeDialog(page);
+
+          await page.locator('app-speaker-list ion-header ion-button').click();
+          await expect(dialog(page)).toBeVisible();
+          await expectAccessible(page, `the new help request form (${palette})`);
+          await dialog(page)
+            .getByRole('button', { name: shown(language, 'Create Help Request') })
+            .click();
+          await expectAccessible(page, `the new help request form with its error lines (${palette})`);
+          await closeDialog(page);
+
+          await page.locator('ion-tab-button[tab="map"]').click();
+          await expectAccessible(page, `the settings (${palette})`);
+
+          await page.locator('ion-tab-button[tab="about"]').click();
+          await expect(page.locator('app-about ion-segment-button').first()).toBeVisible();
+          for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
+            await page.locator(`app-about ion-segment-button[value="${section}"]`).click();
+            await expectAccessible(page, `the profile's ${section} section (${palette})`);
+          }
+
+          await page.locator('ion-tab-button[tab="schedule"]').click();
+          await page.getByRole('button', { name: shown(language, 'Apply'), exact: true }).click();
+          await expect(page).toHaveURL(/student-application$/);
+          for (const section of ['hsc', 'degree', 'personal', 'guardian', 'image']) {
+            await page.locator(`app-student-application ion-segment-button[value="${section}"]`).click();
+            await expectAccessible(page, `the form's ${section} section (${palette})`);
+          }
+          await page.locator('app-student-application ion-segment-button[value="personal"]').click();
+          await page
+            .locator('app-student-application swiper-slide:not([inert])')
+            .getByRole('button', { name: shown(language, 'Save and Continue') })
+            .click();
+          await expectAccessible(page, `the form's personal section after a refused save (${palette})`);
+          await page.locator('app-student-application ion-segment-button[value="image"]').click();
+          await page.getByRole('button', { name: shown(language, 'Preview Application') }).click();
+          await expect(page).toHaveURL(/preview-application$/);
+          for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
+            await page.locator(`app-preview-application ion-segment-button[value="${section}"]`).click();
+            await expectAccessible(page, `the preview's ${section} section (${palette})`);
+          }
+          await page.goBack();
+          await page.goBack();
+          await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+        }
+      });
+    });
+  }
+}
