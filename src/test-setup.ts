@@ -16,3 +16,10 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 // Screen tests render whole Ionic screens in jsdom; on a loaded machine (CI runs the suites side by
 // side) the heaviest take a few seconds, so the default 5 s limit would fail them at random.
 vi.setConfig({ testTimeout: 20_000 });
+
+// jsdom lays nothing out, so it has no scrolling methods; the toolkit's scrolling segment and the
+// form's move to the first refused field call them.
+if (typeof Element !== 'undefined') {
+  Element.prototype.scrollTo ??= function scrollTo() {};
+  Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+}
