@@ -138,8 +138,8 @@ test('the demo student completes the record, uploads a picture, previews and app
   await openMenu(page);
   await page.getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('UserId', { exact: true }).fill('20171234568');
-  await page.getByLabel('password', { exact: true }).fill(demoPassword);
+  await page.getByLabel('Username / Registration Number', { exact: true }).fill('20171234568');
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
