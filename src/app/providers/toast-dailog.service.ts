@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { releaseRootLockIfNoOverlay } from './overlay-root-lock';
+import { loadOnFirstUse } from './phone/plugin-loader';
 
 /** A busy overlay closes itself after this long, freeing a screen whose request never ends. */
 export const busyOverlayLimitMs = 15000;
@@ -12,14 +13,35 @@ export function shownMessage(message: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+/** Runs `work` once the browser has nothing more pressing to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
+}
+
 /**
  * The busy overlay and the toast. Texts are shown exactly as given, as plain
  * text: the toolkit's HTML rendering of overlay messages stays switched off.
+ *
+ * The overlays' code is no part of the start: it is fetched once the first
+ * screen has settled (or on the first notice, should one come sooner).
  */
 @Injectable({ providedIn: 'root' })
 export class ToastDailogService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private readonly loadingController = loadOnFirstUse<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
+  private readonly toastController = loadOnFirstUse<ToastController>(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+
+  constructor() {
+    whenIdle(() => {
+      void this.loadingController();
+      void this.toastController();
+    });
+  }
 
   /**
    * True from a request for an overlay until the next request to close one.
@@ -30,7 +52,7 @@ export class ToastDailogService {
 
   async present(text: string): Promise<void> {
     this.isLoading = true;
-    const overlay = await this.loadingController.create({ message: text, duration: busyOverlayLimitMs });
+    const overlay = await (await this.loadingController()).create({ message: text, duration: busyOverlayLimitMs });
     void overlay.onDidDismiss().then(() => releaseRootLockIfNoOverlay(document));
     void overlay.present().then(() => {
       if (!this.isLoading) void overlay.dismiss();
@@ -40,14 +62,14 @@ export class ToastDailogService {
   async dismiss(): Promise<void> {
     this.isLoading = false;
     try {
-      await this.loadingController.dismiss();
+      await (await this.loadingController()).dismiss();
     } catch {
       // No overlay open: nothing to close.
     }
   }
 
   async presentToast(text: string): Promise<void> {
-    const toast = await this.toastController.create({ message: text, duration: toastDurationMs });
+    const toast = await (await this.toastController()).create({ message: text, duration: toastDurationMs });
     void toast.present();
   }
 
