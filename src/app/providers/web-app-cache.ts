@@ -1,6 +1,11 @@
-import { EnvironmentProviders, isDevMode } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { EnvironmentProviders, isDevMode, provideAppInitializer } from '@angular/core';
 import { isNativePlatform } from './phone/platform-info';
+
+/** The worker Angular's build writes beside the app; it needs no client code of its own to serve the cache. */
+export const cacheWorkerScript = 'ngsw-worker.js';
+
+/** How long after the page has loaded the worker is registered, so that it never competes with the start. */
+export const cacheWorkerDelayMs = 3000;
 
 /**
  * Whether this run keeps the app's own files in the browser's cache so that
@@ -17,15 +22,39 @@ export function webAppCacheWanted(
   return !native && !automated && !development;
 }
 
+/** What the registration uses of the page's window. */
+export interface CacheWorkerHost {
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+  setTimeout(work: () => void, ms: number): unknown;
+  document: Pick<Document, 'readyState'>;
+  navigator: Pick<Navigator, 'serviceWorker'>;
+}
+
+/**
+ * Registers the worker once the page has loaded and settled. A browser
+ * without service workers, or one that refuses the registration (a private
+ * window, a host without https), simply runs without the cache.
+ */
+export function registerCacheWorker(win: CacheWorkerHost = window): void {
+  const container = win.navigator.serviceWorker;
+  if (!container) return;
+  const register = () =>
+    win.setTimeout(() => {
+      container.register(cacheWorkerScript, { scope: './' }).catch((error: unknown) => {
+        console.warn('The app could not be kept for offline starts:', error);
+      });
+    }, cacheWorkerDelayMs);
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
+
 /**
  * The service worker of the web build. It holds the app shell, the catalogs,
  * the pictures and the fonts (`ngsw-config.json`); replies of the API and the
- * file server are other origins that it never stores. It is registered once
- * the first screen has settled, so it never competes with the start.
+ * file server are other origins that it never stores.
  */
 export function provideWebAppCache(): EnvironmentProviders {
-  return provideServiceWorker('ngsw-worker.js', {
-    enabled: webAppCacheWanted(),
-    registrationStrategy: 'registerWhenStable:30000',
+  return provideAppInitializer(() => {
+    if (webAppCacheWanted()) registerCacheWorker();
   });
 }
