@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController, ToastController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -18,9 +18,11 @@ describe('AppComponent', () => {
   let vault: MemoryVault;
   let menuEnabled: boolean[];
 
+  /** The shell with its menu entries shown (they come once the first screen is up). */
   async function start() {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     await vi.advanceTimersByTimeAsync(0);
     return fixture;
   }
@@ -37,7 +39,7 @@ describe('AppComponent', () => {
     fixture.detectChanges();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     device = new FakeDeviceShell();
     toasts = [];
@@ -45,6 +47,7 @@ describe('AppComponent', () => {
     store = new MemoryStore();
     vault = new MemoryVault();
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideIonicAngular(),
         provideRouter([]),
@@ -72,6 +75,7 @@ describe('AppComponent', () => {
         },
       ],
     });
+    await TestBed.compileComponents();
   });
   afterEach(() => {
     TestBed.inject(HttpTestingController, null)?.match(() => true);
@@ -131,12 +135,14 @@ describe('AppComponent', () => {
     it('warns on the first press, closes on a second within 1999 ms, warns again at 2000 ms', async () => {
       await at('/app/tabs/schedule');
       device.pressBack();
+      await vi.advanceTimersByTimeAsync(0);
       expect([toasts, device.exits]).toEqual([['Press Again to exit'], 0]);
       await vi.advanceTimersByTimeAsync(1999);
       device.pressBack();
       expect(device.exits).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       device.pressBack();
+      await vi.advanceTimersByTimeAsync(0);
       expect([toasts.length, device.exits]).toEqual([2, 1]);
     });
 

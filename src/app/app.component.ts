@@ -1,37 +1,23 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { albums, cog, globe, hammer, helpCircle, keypad, logIn, logOut, personAdd, personCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { backPressAction, timePeriodToExit } from './back-button-rule';
 import { DeviceShell } from './providers/phone/device-shell';
 import { ToastDailogService } from './providers/toast-dailog.service';
+import { MenuEntriesComponent, type MenuEntry } from './menu-entries.component';
 import { Language, TranslateConfigService, languageCaption, otherLanguage } from './providers/translate-config.service';
 import { UserData, loginEvent, logoutEvent } from './providers/user-data';
 import { OfflineNoticeComponent } from './shared/offline-notice.component';
-
-export interface MenuEntry {
-  title: string;
-  url: string;
-  icon: string;
-}
 
 /** How long the menu's account list waits before following a login-state change. */
 export const loginStateDelayMs = 300;
@@ -39,7 +25,6 @@ export const loginStateDelayMs = 300;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   imports: [
     IonApp,
     IonSplitPane,
@@ -48,18 +33,10 @@ export const loginStateDelayMs = 300;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonToggle,
     IonRouterOutlet,
-    RouterLink,
-    RouterLinkActive,
     TranslatePipe,
     OfflineNoticeComponent,
+    MenuEntriesComponent,
   ],
 })
 export class AppComponent implements OnInit, OnDestroy {
@@ -89,18 +66,6 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly onLogout = () => this.updateLoggedInStatus(false);
 
   constructor() {
-    addIcons({
-      keypad,
-      'help-circle': helpCircle,
-      cog,
-      contact: personCircle,
-      globe,
-      albums,
-      'log-out': logOut,
-      'log-in': logIn,
-      'person-add': personAdd,
-      hammer,
-    });
     this.initializeApp();
   }
 
