@@ -10,7 +10,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { FollowingScreen } from '../../shared/following-screen';
@@ -18,7 +17,12 @@ import { LanguageButtonsComponent } from '../../shared/language-buttons.componen
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { tutorialTexts } from './tutorial-texts';
 
-register();
+/**
+ * The slides' own code is fetched beside this screen rather than before it:
+ * the first slide shows as soon as the screen does, and the slides take over
+ * the moment their code has arrived.
+ */
+export const loadSlides = () => import('swiper/element/bundle').then((m) => m.register());
 
 @Component({
   selector: 'app-tutorial',
@@ -39,6 +43,7 @@ export class TutorialPage extends FollowingScreen {
   constructor() {
     super();
     addIcons({ 'arrow-forward': arrowForward });
+    void loadSlides();
     void inject(MenuController).enable(false);
   }
 
