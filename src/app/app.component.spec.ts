@@ -110,6 +110,22 @@ describe('AppComponent', () => {
     expect(fixture.componentInstance.loggedIn()).toBe(true);
   });
 
+  it.each([
+    ['opens over the screen', 'ion-menu', 'ionWillOpen', undefined, true],
+    ['shows beside the screen', 'ion-split-pane', 'ionSplitPaneVisible', { visible: true }, true],
+    ['leaves the side of the screen', 'ion-split-pane', 'ionSplitPaneVisible', { visible: false }, false],
+  ])('makes the menu entries when the menu first %s', async (_, host, event, detail, made) => {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('app-menu-entries')).toBeNull();
+    element.querySelector(host)!.dispatchEvent(new CustomEvent(event, { detail }));
+    await settle(fixture);
+    await settle(fixture);
+    expect(element.querySelector('app-menu-entries') !== null).toBe(made);
+  });
+
   it('captions the language entry with the other language, whatever changed it', async () => {
     const fixture = await start();
     const caption = () => (fixture.nativeElement as HTMLElement).querySelector('.language-entry ion-label')?.textContent?.trim();

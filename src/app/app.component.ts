@@ -55,6 +55,12 @@ export class AppComponent implements OnInit, OnDestroy {
     { title: 'MyProfile', url: '/app/tabs/about', icon: 'contact' },
   ];
   readonly loggedIn = signal(false);
+  /**
+   * The menu's entries are made the first time the menu shows, opened over
+   * the screen or beside it on a wide one; their code is fetched once the
+   * first screen is up, so that showing them waits for nothing.
+   */
+  readonly menuWanted = signal(false);
   readonly dark = signal(false);
   readonly language = signal<Language>(this.translateConfig.getLanguage());
   langSubscriber: Subscription | null = null;
@@ -138,6 +144,10 @@ export class AppComponent implements OnInit, OnDestroy {
   async openTutorial(): Promise<void> {
     await this.menu.enable(false);
     await this.router.navigateByUrl('/tour', { replaceUrl: true });
+  }
+
+  menuShown(shown: boolean): void {
+    if (shown) this.menuWanted.set(true);
   }
 
   switchLanguage(): void {

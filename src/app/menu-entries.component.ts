@@ -18,7 +18,7 @@ export interface MenuEntry {
 }
 
 /**
- * The side menu's lists. The shell shows them once the first screen is up:
+ * The side menu's lists. The shell makes them the first time the menu shows:
  * on a phone the menu is closed at start, and neither its entries nor the
  * theme switch need to hold up the first screen.
  */
