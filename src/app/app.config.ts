@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { CatalogLoader, sharedCatalogLoader } from './providers/catalog-loader';
@@ -10,11 +9,12 @@ import { JwtInterceptor } from './providers/jwt-interceptor';
 import { providePhone } from './providers/phone';
 import { TranslateConfigService } from './providers/translate-config.service';
 import { provideWebAppCache } from './providers/web-app-cache';
+import { provideToolkit } from './toolkit-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideToolkit({
       // The back-button rule must also work in the web build and its tests.
       hardwareBackButton: true,
       // Overlay texts come from the server too: never interpret them as markup.

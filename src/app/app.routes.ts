@@ -2,11 +2,7 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { CheckTutorial } from './providers/check-tutorial.service';
 
-/** The tutorial and the slides it is made of, fetched side by side rather than one after the other. */
-const tutorialPage = () => {
-  void import('swiper/element/bundle');
-  return import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage);
-};
+const tutorialPage = () => import('./pages/tutorial/tutorial.page').then((m) => m.TutorialPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: '/tutorial', pathMatch: 'full' },
@@ -16,8 +12,9 @@ export const routes: Routes = [
     canActivate: [() => inject(CheckTutorial).canLoad()],
   },
   { path: 'tour', loadComponent: tutorialPage },
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
-  { path: 'signup', loadComponent: () => import('./pages/signup/signup.page').then((m) => m.SignupPage) },
+  // The screens that open dialogs are routes of their own, whose set-up brings the dialogs' code with them.
+  { path: 'login', loadChildren: () => import('./pages/login/login.routes').then((m) => m.loginRoutes) },
+  { path: 'signup', loadChildren: () => import('./pages/signup/signup.routes').then((m) => m.signupRoutes) },
   {
     path: 'app/tabs',
     loadChildren: () => {

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
+import { provideDialogs } from '../../shared/dialogs';
 import { TabsPage } from './tabs-page';
 
 export const tabsRoutes: Routes = [
   {
     path: '',
+    providers: provideDialogs(),
     component: TabsPage,
     children: [
       { path: 'schedule', loadComponent: () => import('../schedule/schedule.page').then((m) => m.SchedulePage) },
