@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,11 +18,16 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import { tutorialTexts } from './tutorial-texts';
 
 /**
- * The slides' own code is fetched beside this screen rather than before it:
- * the first slide shows as soon as the screen does, and the slides take over
- * the moment their code has arrived.
+ * The slides' own code is fetched once the screen has been drawn, not before
+ * it: the first slide shows with the screen, and the slides take over the
+ * moment their code has arrived.
  */
 export const loadSlides = () => import('swiper/element/bundle').then((m) => m.register());
+
+/** Runs `work` once the frame being prepared has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
 
 @Component({
   selector: 'app-tutorial',
@@ -43,7 +48,7 @@ export class TutorialPage extends FollowingScreen {
   constructor() {
     super();
     addIcons({ 'arrow-forward': arrowForward });
-    void loadSlides();
+    afterNextRender(() => afterPaint(() => void loadSlides()));
     void inject(MenuController).enable(false);
   }
 
