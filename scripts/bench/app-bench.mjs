@@ -163,15 +163,23 @@ async function dashboardOnPageLoad(browser) {
   return shown - requests - placeholderMs;
 }
 
-/** Opened in the app: from the tap on the Home tab (the app open on another tab) to the summary card, less the same. */
+/**
+ * Opened in the app: from the tap on the Home tab (the app open on another tab) to the summary card, less the same.
+ * The tap's time is the one the page gives its pointer event, not the moment the driver was asked to tap, which
+ * comes earlier by the driver's own checks of the target.
+ */
 async function dashboardInApp(browser) {
   const { context, page } = await signedInPage(browser);
   await page.goto(`${appUrl}app/tabs/map`);
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
   await page.waitForLoadState('networkidle');
-  const from = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const record = (event) => (window.benchTapAt = event.timeStamp);
+    document.addEventListener('pointerdown', record, { capture: true, once: true });
+  });
   await page.getByRole('tab', { name: 'Home' }).click();
   const shown = await page.evaluate(whenSummaryShown, summaryCard);
+  const from = await page.evaluate(() => window.benchTapAt);
   const requests = await page.evaluate(requestTime, [apiUrl, from]);
   await context.close();
   return shown - from - requests - placeholderMs;
@@ -194,6 +202,29 @@ async function switchLanguageTwice(page) {
   await dashboard.getByRole('button', { name: 'বাংলা' }).waitFor();
 }
 
+/**
+ * The heap's bytes by what holds them, from a snapshot: the engine's compiled code (it grows as code
+ * runs often enough to be compiled again, and settles), the browser's own records kept for the page
+ * (navigation entries, timings), and the app's objects, where a leak would show.
+ */
+async function heapByHolder(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const typeNames = snapshot.meta.node_types[0];
+  const bytes = { code: 0, browser: 0, app: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    bytes[type === 'code' ? 'code' : type === 'native' ? 'browser' : 'app'] += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** JS heap after the first round of switches, and after 100 tab and 50 language switches, each after a full collection. */
 async function heapAfterSwitches(browser) {
   const { context, page } = await signedInPage(browser);
@@ -209,6 +240,7 @@ async function heapAfterSwitches(browser) {
   await switchLanguageTwice(page);
   await page.waitForLoadState('networkidle');
   const first = await heap();
+  const firstHolders = await heapByHolder(cdp);
   let tabSwitches = tabs.length;
   let languageSwitches = 2;
   while (tabSwitches < 100 + tabs.length) {
@@ -221,10 +253,13 @@ async function heapAfterSwitches(browser) {
   }
   await page.waitForLoadState('networkidle');
   const last = await heap();
+  const lastHolders = await heapByHolder(cdp);
   await context.close();
+  const growthOf = (holder) => +((lastHolders[holder] - firstHolders[holder]) / first).toFixed(3);
   return {
     firstKB: first / 1000,
     lastKB: last / 1000,
+    growthBy: { code: growthOf('code'), browser: growthOf('browser'), app: growthOf('app') },
     tabSwitches: tabSwitches - tabs.length,
     languageSwitches: languageSwitches - 2,
   };
@@ -366,7 +401,8 @@ try {
       `Lighthouse login ${figures.lighthouseLogin.score} (${login.map((x) => x.score).join(', ')})`,
       `signed-in dashboard ${figures.lighthouseDashboard.score} (${dashboard.map((x) => x.score).join(', ')}; TBT ${figures.lighthouseDashboard.tbtMs} ms, ${figures.lighthouseDashboard.requests} requests)`,
       `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load`,
-      `heap after ${heap.tabSwitches} tab and ${heap.languageSwitches} language switches ${percent(figures.heap.growth)} over the first round`,
+      `heap after ${heap.tabSwitches} tab and ${heap.languageSwitches} language switches ${percent(figures.heap.growth)} over the first round ` +
+        `(compiled code ${percent(heap.growthBy.code)}, the browser's records ${percent(heap.growthBy.browser)}, the app's objects ${percent(heap.growthBy.app)})`,
       `second start from cache: ${cache.secondFromCache ? 'yes' : 'no'}; start without network shows the app: ${cache.offlineShown ? 'yes' : 'no'}; backend replies cached: ${cache.backendEntries}`,
     ].join('\n'),
   );
