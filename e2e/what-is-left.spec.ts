@@ -39,3 +39,17 @@ test('the preview lists what is still missing, and each opens its section of the
   await expect(page).toHaveURL(/\/student-application\?section=degree$/);
   await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
 });
+
+test('from the preview opened over the form, a missing part leads back to the same form at its section', async ({
+  page,
+  backend,
+}) => {
+  await signInThroughApi(page, backend);
+  await page.goto('/student-application');
+  await expect(tab(page, 'HSC')).toHaveClass(/segment-button-checked/);
+  await page.locator('ion-footer ion-button', { hasText: 'Preview Application' }).click();
+  const missing = page.locator('app-preview-application .missing');
+  await missing.locator('ion-item', { hasText: 'Degree Information' }).click();
+  await expect(page).toHaveURL(/\/student-application\?section=degree$/);
+  await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
+});

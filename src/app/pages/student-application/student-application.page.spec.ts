@@ -842,6 +842,17 @@ describe('StudentApplicationPage', () => {
       expect(page().segment()).toBe('image');
     });
 
+    it('shows the section asked for when the preview leads back to the form it was opened from', async () => {
+      await load();
+      expect(page().segment()).toBe('hsc');
+      await TestBed.inject(Router).navigateByUrl('/?section=guardian');
+      await settle();
+      expect([page().segment(), swiper().activeIndex]).toEqual(['guardian', 3]);
+      await TestBed.inject(Router).navigateByUrl('/?section=nowhere');
+      await settle();
+      expect(page().segment()).toBe('guardian');
+    });
+
     it('shows the lists’ Bengali names while the language is Bengali', async () => {
       await load();
       TestBed.inject(TranslateConfigService).setLanguage('bn');

@@ -11,8 +11,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -240,6 +241,11 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   constructor() {
     super();
     addIcons({ 'checkmark-circle': checkmarkCircle, 'ellipse-outline': ellipseOutline });
+    // The preview opened over the form leads back to it, at the section it asks for: the form
+    // already in the history is shown again rather than made anew, so only its address changes.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      if (this.studentData()) this.openAskedSection(params);
+    });
   }
 
   ngOnInit(): void {
@@ -276,8 +282,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   }
 
   /** The preview can open the form at a section still missing (`?section=degree`). */
-  private openAskedSection(): void {
-    const asked = this.route.snapshot?.queryParamMap.get('section');
+  private openAskedSection(params: ParamMap | undefined = this.route.snapshot?.queryParamMap): void {
+    const asked = params?.get('section');
     if (!asked || slideOf(asked) !== sections.indexOf(asked as Section)) return;
     // Once the slides of the record that has just arrived are drawn.
     setTimeout(() => this.showSection(asked as Section));
