@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expectAccessible, switchLanguage } from './accessibility';
-import { demoPassword, expect, latestCode, openMenu, signInThroughApi, test } from './fixtures';
+import { closeMenu, demoPassword, expect, latestCode, openMenu, signInThroughApi, test } from './fixtures';
 
 type Language = 'en' | 'bn';
 const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
@@ -195,8 +195,7 @@ for (const size of sizes) {
         if (size.name === 'phone') {
           await openMenu(page);
           await expectAccessibleInBothPalettes(page, 'the open side menu');
-          await page.keyboard.press('Escape');
-          await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+          await closeMenu(page);
         }
 
         await page.locator('ion-tab-button[tab="speakers"]').click();
