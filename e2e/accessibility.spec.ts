@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expectAccessible, switchLanguage } from './accessibility';
-import { expect, signInThroughApi, test } from './fixtures';
+import { closeMenu, demoPassword, expect, latestCode, openMenu, signInThroughApi, test } from './fixtures';
 
 type Language = 'en' | 'bn';
 const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
@@ -28,6 +28,17 @@ async function closeDialog(page: Page) {
 async function darkPalette(page: Page, on: boolean) {
   await page.locator('ion-app').evaluate((app, dark) => app.classList.toggle('dark-theme', dark), on);
 }
+
+/** An overlay's state checked in the light palette and then the dark one, the overlay staying open. */
+async function expectAccessibleInBothPalettes(page: Page, state: string) {
+  for (const dark of [false, true]) {
+    await darkPalette(page, dark);
+    await expectAccessible(page, `${state} (${dark ? 'dark' : 'light'})`);
+  }
+  await darkPalette(page, false);
+}
+
+const field = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input`);
 
 for (const size of sizes) {
   for (const language of languages) {
@@ -134,6 +145,93 @@ for (const size of sizes) {
           await page.goBack();
           await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
         }
+      });
+
+      test('the registration code and set-password dialogs, and the choices opened', async ({ page, backend }) => {
+        const phone = '01711000077';
+        await page.goto('/signup');
+        if (language === 'bn') await switchLanguage(page, 'bn');
+
+        await page.locator('ion-select[name="instAffiliation"]').click();
+        await expect(page.locator('ion-action-sheet')).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the affiliation choices as an action sheet');
+        // The second affiliation asks for the academic year, which opens as an alert.
+        await page.locator('ion-action-sheet').getByRole('radio').nth(1).click();
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        await page.locator('ion-select[name="acYear"]').click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the academic year choices as an alert');
+        await page.locator('ion-alert').getByRole('radio').nth(1).click();
+        await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+
+        await field(page, 'bachelorRegistrationNo').fill('20209876543');
+        await field(page, 'hscRegistrationNo').fill('1712345678');
+        await field(page, 'hscRollNumber').fill('123456');
+        await field(page, 'phnNumber').fill(phone);
+        await page.locator('app-signup ion-button.register').click();
+
+        const codeDialog = dialog(page).filter({ hasText: shown(language, 'Confirm OTP') });
+        await expect(codeDialog.getByText(phone)).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the registration code dialog');
+        await field(page, 'otp').fill(await latestCode(backend, phone));
+        await codeDialog.getByRole('button', { name: shown(language, 'Confirm') }).click();
+
+        const passwordDialog = dialog(page).filter({ hasText: shown(language, 'Change Your Password') });
+        await expect(passwordDialog).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the set-password dialog');
+        await passwordDialog.getByRole('button', { name: shown(language, 'Set Password') }).click();
+        await expect(passwordDialog.locator('.error-line').first()).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the set-password dialog with its error lines');
+      });
+
+      test('the number-change code dialog, the date picker, the choices opened and the side menu', async ({ page, backend }) => {
+        const newNumber = '01911000009';
+        await signInThroughApi(page, backend);
+        await page.goto('/app/tabs/schedule');
+        await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
+        if (language === 'bn') await switchLanguage(page, 'bn');
+
+        if (size.name === 'phone') {
+          await openMenu(page);
+          await expectAccessibleInBothPalettes(page, 'the open side menu');
+          await closeMenu(page);
+        }
+
+        await page.locator('ion-tab-button[tab="speakers"]').click();
+        await page.locator('app-speaker-list ion-select').click();
+        await expect(page.locator('ion-action-sheet')).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the help request filter as an action sheet');
+        await page.locator('ion-action-sheet').getByRole('radio').first().click();
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+        await page.locator('ion-tab-button[tab="map"]').click();
+        const passwordCard = page.locator('app-map ion-card').nth(1);
+        await passwordCard.locator('ion-button[type="submit"]').click();
+        await expect(passwordCard.locator('.error-line').first()).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the password change with its error lines');
+        await field(page, 'newPhnNumber').fill(newNumber);
+        await field(page, 'currentPasswordForPhnForm').fill(demoPassword);
+        await page.locator('app-map ion-card').first().locator('ion-button[type="submit"]').click();
+        const codeDialog = dialog(page).filter({ hasText: shown(language, 'Confirm OTP') });
+        await expect(codeDialog.getByText(newNumber)).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the number-change code dialog');
+        await closeDialog(page);
+
+        await page.locator('ion-tab-button[tab="schedule"]').click();
+        await page.getByRole('button', { name: shown(language, 'Apply'), exact: true }).click();
+        await expect(page).toHaveURL(/student-application$/);
+        const shownSection = page.locator('app-student-application swiper-slide:not([inert])');
+        await shownSection.locator('ion-select').first().click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await expectAccessibleInBothPalettes(page, "the form's choices as an alert");
+        await page.locator('ion-alert button.alert-button-role-cancel').click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+
+        await page.locator('app-student-application ion-segment-button[value="personal"]').click();
+        await shownSection.locator('ion-item.birth-date').click();
+        await expect(page.locator('ion-datetime')).toBeVisible();
+        await expectAccessibleInBothPalettes(page, 'the birth date picker');
       });
     });
   }

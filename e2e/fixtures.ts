@@ -62,6 +62,16 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 /**
+ * Closes the open side menu by Escape, as a keyboard user would. The menu
+ * ignores keys while it slides; it takes focus once it has opened.
+ */
+export async function closeMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
  * The newest one-time code sent to `phone`, read from the development outbox
  * of the test's stand-in backend (one JSON object per line). The code is sent
  * while the screen's request is still under way, so this waits for it.

@@ -39,21 +39,33 @@ export function nameControl(control: HTMLElement, name: string): void {
   whenRendered(control, () => focusTargetOf(control)?.setAttribute('aria-label', name));
 }
 
+/** What keeps a control's description in step with its lines' words, while they show. */
+const wordWatchers = new WeakMap<HTMLElement, MutationObserver>();
+
 /**
  * Ties a control to the lines that say which rule it breaks: marked invalid and
  * described by them while they show, neither once they are gone. An id cannot
  * point out of a shadow root, so a control drawn in one carries the link on its
- * host and the words on its button.
+ * host and the words on its button; those words are copied again whenever the
+ * lines change (the language switched, another rule broken) so the description
+ * always reads what the screen shows.
  */
 export function describeControl(control: HTMLElement, errors: HTMLElement | null): void {
   whenRendered(control, () => {
+    wordWatchers.get(control)?.disconnect();
+    wordWatchers.delete(control);
     const target = focusTargetOf(control);
     if (!target) return;
     const inShadow = target.getRootNode() !== control.getRootNode();
     if (errors) {
       target.setAttribute('aria-invalid', 'true');
-      if (inShadow) target.setAttribute('aria-description', errors.textContent?.trim() ?? '');
-      else target.setAttribute('aria-describedby', errors.id);
+      if (inShadow) {
+        const copyWords = () => target.setAttribute('aria-description', errors.textContent?.trim() ?? '');
+        copyWords();
+        const watcher = new MutationObserver(copyWords);
+        watcher.observe(errors, { childList: true, characterData: true, subtree: true });
+        wordWatchers.set(control, watcher);
+      } else target.setAttribute('aria-describedby', errors.id);
     } else {
       target.removeAttribute('aria-invalid');
       target.removeAttribute(inShadow ? 'aria-description' : 'aria-describedby');

@@ -1,0 +1,240 @@
+import { readFileSync } from 'node:fs';
+import { Locator, Page } from '@playwright/test';
+import { switchLanguage } from './accessibility';
+import { closeMenu, expect, openMenu, signInThroughApi, test } from './fixtures';
+
+type Language = 'en' | 'bn';
+const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
+const shown = (language: Language, key: string) => (language === 'bn' ? bengali[key] : key);
+
+/**
+ * The texts inside `elements` that a box cuts: a box that hides what overflows
+ * it (or ends it with "…") while some of its words lie outside it. The words
+ * are measured, not the box's content, so a sliding indicator or a ripple that
+ * overflows does not count, and words inside a scrolling area are left out as
+ * they can be scrolled to. The toolkit's own boxes in its shadow roots count
+ * too, as that is where it cuts titles and labels.
+ */
+async function cutTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((roots) => {
+    const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
+    /** The text nodes a box shows, the slotted ones included, those in a scrolling area left out. */
+    const textsIn = (node: Node, into: Text[] = []): Text[] => {
+      if (node instanceof Text) {
+        if (node.data.trim()) into.push(node);
+      } else if (node instanceof HTMLSlotElement) {
+        for (const assigned of node.assignedNodes({ flatten: true })) textsIn(assigned, into);
+      } else if (node instanceof Element) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || scrolls(style)) return into;
+        for (const child of (node.shadowRoot ?? node).childNodes) textsIn(child, into);
+      } else if (node instanceof DocumentFragment) {
+        for (const child of node.childNodes) textsIn(child, into);
+      }
+      return into;
+    };
+    const cut: string[] = [];
+    const visit = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.display === 'none') return;
+      const hidesX = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
+      const hidesY = /hidden|clip/.test(style.overflowY);
+      if ((hidesX || hidesY) && element.clientWidth > 0) {
+        const outer = element.getBoundingClientRect();
+        const box = {
+          left: outer.left + element.clientLeft,
+          top: outer.top + element.clientTop,
+          right: outer.left + element.clientLeft + element.clientWidth,
+          bottom: outer.top + element.clientTop + element.clientHeight,
+        };
+        const range = document.createRange();
+        const outside = [...(element.shadowRoot ?? element).childNodes]
+          .flatMap((child) => textsIn(child))
+          .filter((text) => {
+            range.selectNodeContents(text);
+            return [...range.getClientRects()].some(
+              (r) =>
+                (hidesX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+                (hidesY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
+            );
+          });
+        if (outside.length > 0) {
+          const words = outside.map((text) => text.data.trim()).join(' ');
+          cut.push(`"${words}" (${element.tagName.toLowerCase()}.${[...element.classList].join('.')})`);
+        }
+      }
+      for (const child of element.shadowRoot?.children ?? []) visit(child);
+      for (const child of element.children) visit(child);
+    };
+    for (const root of roots) visit(root);
+    return [...new Set(cut)];
+  });
+}
+
+async function expectNothingCut(elements: Locator, state: string) {
+  expect.soft(await cutTexts(elements), `texts cut on ${state}`).toEqual([]);
+}
+
+const titles = (page: Page) => page.locator('ion-title:visible');
+
+/**
+ * Chooses each section tab of the segment in turn: its words are whole and the
+ * chosen tab lies inside the segment's visible box, scrolled there if need be.
+ */
+async function expectSectionTabsWhole(page: Page, segment: Locator, state: string) {
+  const values = await segment
+    .locator('ion-segment-button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('value')!));
+  // Backwards too, so a tab left of the scrolled view has to come back into it.
+  for (const value of [...values, ...values.slice(0, -1).reverse()]) {
+    const button = segment.locator(`ion-segment-button[value="${value}"]`);
+    await button.click();
+    await expect(button).toHaveClass(/segment-button-checked/);
+    await expectNothingCut(segment.locator('ion-segment-button'), `${state}, ${value} chosen`);
+    await expectChosenTabInView(segment, value, state);
+  }
+}
+
+/** The chosen tab lies inside the segment's visible box, scrolled there if need be. */
+async function expectChosenTabInView(segment: Locator, value: string, state: string) {
+  await expect
+    .poll(
+      () =>
+        segment.evaluate((bar, chosen) => {
+          const box = bar.getBoundingClientRect();
+          const tab = bar.querySelector(`ion-segment-button[value="${chosen}"]`)!.getBoundingClientRect();
+          return tab.left >= box.left - 1 && tab.right <= box.right + 1;
+        }, value),
+      { message: `${state}: the ${value} tab in view` },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until a screen or dialog titled `title` shows it in `language` (a
+ * screen takes up the language as it comes into view), then measures every
+ * title in view.
+ */
+async function expectTitlesWhole(page: Page, language: Language, title: string, state: string) {
+  await expect(
+    titles(page)
+      .filter({ hasText: shown(language, title) })
+      .first(),
+  ).toBeVisible();
+  await expectNothingCut(titles(page), state);
+}
+
+/** The choices of the section in view: radio choices and choice fields. */
+const choicesIn = (area: Locator) => area.locator('ion-radio:visible, ion-select:visible');
+
+for (const language of ['en', 'bn'] as const) {
+  test.describe(`a 360 px phone, ${language === 'en' ? 'English' : 'Bengali'}`, () => {
+    test.beforeEach(async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize({ width: 360, height: 780 });
+    });
+
+    test('nothing is cut on the signed-out screens', async ({ page }) => {
+      await page.goto('/tutorial');
+      if (language === 'bn') await switchLanguage(page, 'bn');
+
+      await page
+        .getByRole('button', { name: shown(language, 'Continue') })
+        .or(page.getByRole('button', { name: shown(language, 'Skip') }))
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expectTitlesWhole(page, language, 'Login', 'the login screen');
+      await page.getByRole('button', { name: shown(language, 'Forgot password?') }).click();
+      await expectTitlesWhole(page, language, 'Set Password', 'the forgotten-password dialog');
+      await page.locator('ion-modal ion-header ion-button').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.getByRole('button', { name: shown(language, 'Register') }).click();
+      await expect(page).toHaveURL(/\/signup$/);
+      await expectTitlesWhole(page, language, 'Register', 'the registration screen');
+      await expectNothingCut(choicesIn(page.locator('app-signup')), 'the registration choices');
+      await page.locator('ion-select[name="instAffiliation"]').click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await expectNothingCut(page.locator('ion-action-sheet'), 'the affiliation choices');
+      await page.locator('ion-action-sheet').getByRole('radio').nth(1).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.locator('ion-select[name="acYear"]').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNothingCut(page.locator('ion-alert'), 'the academic year choices');
+    });
+
+    test('nothing is cut on the signed-in screens, their section tabs and choices', async ({ page, backend }) => {
+      await signInThroughApi(page, backend);
+      await page.goto('/app/tabs/schedule');
+      await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
+      if (language === 'bn') await switchLanguage(page, 'bn');
+      await expectTitlesWhole(page, language, 'Dashboard', 'the dashboard');
+
+      await openMenu(page);
+      await expectTitlesWhole(page, language, 'Menu', 'the side menu');
+      await closeMenu(page);
+
+      await page.locator('ion-tab-button[tab="speakers"]').click();
+      await expect(page.locator('app-speaker-list .help-requests ion-item').first()).toBeVisible();
+      await expectTitlesWhole(page, language, 'Help Requests List', 'the help request list');
+      await page.locator('app-speaker-list ion-select').click();
+      await expectNothingCut(page.locator('ion-action-sheet'), 'the help request filter');
+      await page.locator('ion-action-sheet').getByRole('radio').first().click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.locator('app-speaker-list .help-requests ion-item').first().click();
+      await expectTitlesWhole(page, language, 'Details', 'the help request detail');
+      await page.locator('ion-modal ion-header ion-button').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await page.locator('app-speaker-list ion-header ion-button').click();
+      await expectTitlesWhole(page, language, 'Help Desk', 'the new help request form');
+      await expectNothingCut(choicesIn(page.locator('ion-modal')), 'the new help request choices');
+      await page.locator('ion-modal ion-header ion-button').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.locator('ion-tab-button[tab="map"]').click();
+      await expect(page.locator('app-map ion-card').first()).toBeVisible();
+      await expectTitlesWhole(page, language, 'Settings', 'the settings');
+
+      await page.locator('ion-tab-button[tab="about"]').click();
+      const profileTabs = page.locator('app-about ion-segment');
+      await expect(profileTabs).toBeVisible();
+      await expectTitlesWhole(page, language, 'My Profile', 'the profile');
+      await expectSectionTabsWhole(page, profileTabs, "the profile's section tabs");
+      for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
+        await profileTabs.locator(`ion-segment-button[value="${section}"]`).click();
+        await expectNothingCut(choicesIn(page.locator('app-about')), `the profile's ${section} choices`);
+      }
+
+      await page.locator('ion-tab-button[tab="schedule"]').click();
+      await page.getByRole('button', { name: shown(language, 'Apply'), exact: true }).click();
+      await expect(page).toHaveURL(/student-application$/);
+      await expectTitlesWhole(page, language, 'Stipend Application Form', 'the application form');
+      const formTabs = page.locator('app-student-application ion-segment');
+      await expectSectionTabsWhole(page, formTabs, "the form's section tabs");
+      const shownSection = page.locator('app-student-application swiper-slide:not([inert])');
+      for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
+        await formTabs.locator(`ion-segment-button[value="${section}"]`).click();
+        await expectNothingCut(choicesIn(shownSection), `the form's ${section} choices`);
+      }
+
+      await formTabs.locator('ion-segment-button[value="image"]').click();
+      await page.getByRole('button', { name: shown(language, 'Preview Application') }).click();
+      await expect(page).toHaveURL(/preview-application$/);
+      await expectTitlesWhole(page, language, 'Preview Application', 'the preview');
+      const previewTabs = page.locator('app-preview-application ion-segment');
+      await expectSectionTabsWhole(page, previewTabs, "the preview's section tabs");
+      for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
+        await previewTabs.locator(`ion-segment-button[value="${section}"]`).click();
+        await expectNothingCut(choicesIn(page.locator('app-preview-application')), `the preview's ${section} choices`);
+      }
+
+      // Opened at its last section, as the preview's list of what is missing opens it: that tab is brought into view.
+      await page.goto('/student-application?section=image');
+      if (language === 'bn') await switchLanguage(page, 'bn');
+      await expect(formTabs.locator('ion-segment-button[value="image"]')).toHaveClass(/segment-button-checked/);
+      await expectChosenTabInView(formTabs, 'image', 'the form opened at its picture section');
+      await expectNothingCut(formTabs.locator('ion-segment-button'), 'the form opened at its picture section');
+    });
+  });
+}
