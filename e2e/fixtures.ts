@@ -59,6 +59,8 @@ async function seedCredential(page: Page, entry: string, accessToken: string): P
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The entries are made as the menu first opens.
+  await expect(page.locator('ion-menu app-menu-entries ion-item').first()).toBeVisible();
 }
 
 /**
