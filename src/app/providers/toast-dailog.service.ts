@@ -13,6 +13,12 @@ export function shownMessage(message: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+/** An overlay whose code could not be fetched is left out; the screen goes on without it, and the next one tries again. */
+function overlayCodeMissing(error: unknown): null {
+  console.warn('An overlay could not be shown:', error);
+  return null;
+}
+
 /** Runs `work` once the browser has nothing more pressing to do. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
@@ -52,7 +58,9 @@ export class ToastDailogService {
 
   async present(text: string): Promise<void> {
     this.isLoading = true;
-    const overlay = await (await this.loadingController()).create({ message: text, duration: busyOverlayLimitMs });
+    const controller = await this.loadingController().catch(overlayCodeMissing);
+    if (!controller) return;
+    const overlay = await controller.create({ message: text, duration: busyOverlayLimitMs });
     void overlay.onDidDismiss().then(() => releaseRootLockIfNoOverlay(document));
     void overlay.present().then(() => {
       if (!this.isLoading) void overlay.dismiss();
@@ -69,7 +77,9 @@ export class ToastDailogService {
   }
 
   async presentToast(text: string): Promise<void> {
-    const toast = await (await this.toastController()).create({ message: text, duration: toastDurationMs });
+    const controller = await this.toastController().catch(overlayCodeMissing);
+    if (!controller) return;
+    const toast = await controller.create({ message: text, duration: toastDurationMs });
     void toast.present();
   }
 
