@@ -18,6 +18,12 @@ const shown = (language: Language, key: string) => (language === 'bn' ? bengali[
 async function cutTexts(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((roots) => {
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
+    // The toolkit's fields without a shadow root (text fields, text areas) hide what they draw, their
+    // labels among it, from their own `childNodes` and `children`; the DOM's own getters still see it.
+    const childNodesGetter = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
+    const childrenGetter = Object.getOwnPropertyDescriptor(Element.prototype, 'children')!.get!;
+    const childNodesOf = (node: Node): Node[] => [...(childNodesGetter.call(node) as NodeListOf<ChildNode>)];
+    const childrenOf = (element: Element): Element[] => [...(childrenGetter.call(element) as HTMLCollection)];
     /** The text nodes a box shows, the slotted ones included, those in a scrolling area left out. */
     const textsIn = (node: Node, into: Text[] = []): Text[] => {
       if (node instanceof Text) {
@@ -27,11 +33,50 @@ async function cutTexts(elements: Locator): Promise<string[]> {
       } else if (node instanceof Element) {
         const style = getComputedStyle(node);
         if (style.display === 'none' || style.visibility === 'hidden' || scrolls(style)) return into;
-        for (const child of (node.shadowRoot ?? node).childNodes) textsIn(child, into);
+        for (const child of childNodesOf(node.shadowRoot ?? node)) textsIn(child, into);
       } else if (node instanceof DocumentFragment) {
-        for (const child of node.childNodes) textsIn(child, into);
+        for (const child of childNodesOf(node)) textsIn(child, into);
       }
       return into;
+    };
+    /**
+     * Where a box clips, as drawn and to the fraction of a pixel: inside its
+     * borders and any scrollbar, shrunk with the box where it is drawn smaller
+     * than it is laid out (a field's label over its field). Its client sizes
+     * are rounded, and a line that overflows by a fraction of a pixel already
+     * ends in "…".
+     */
+    const drawnInside = (element: Element, style: CSSStyleDeclaration) => {
+      const outer = element.getBoundingClientRect();
+      const px = (value: string) => parseFloat(value) || 0;
+      const border = {
+        left: px(style.borderLeftWidth),
+        right: px(style.borderRightWidth),
+        top: px(style.borderTopWidth),
+        bottom: px(style.borderBottomWidth),
+      };
+      const laidOut = element instanceof HTMLElement ? element : undefined;
+      const outsideContent = (...sides: string[]) =>
+        style.boxSizing === 'border-box' ? 0 : sides.reduce((sum, side) => sum + px(side), 0);
+      // The laid-out border box: the computed size is exact where offsetWidth is rounded.
+      const width = /px$/.test(style.width)
+        ? px(style.width) + outsideContent(style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth)
+        : (laidOut?.offsetWidth ?? outer.width);
+      const height = /px$/.test(style.height)
+        ? px(style.height) + outsideContent(style.paddingTop, style.paddingBottom, style.borderTopWidth, style.borderBottomWidth)
+        : (laidOut?.offsetHeight ?? outer.height);
+      const scaleX = width > 0 ? outer.width / width : 1;
+      const scaleY = height > 0 ? outer.height / height : 1;
+      // A scrollbar takes whole pixels; a difference of one is only rounding.
+      const bar = (size: number) => (size > 1 ? size : 0);
+      const barRight = laidOut ? bar(laidOut.offsetWidth - laidOut.clientWidth - border.left - border.right) : 0;
+      const barBottom = laidOut ? bar(laidOut.offsetHeight - laidOut.clientHeight - border.top - border.bottom) : 0;
+      return {
+        left: outer.left + border.left * scaleX,
+        right: outer.right - (border.right + barRight) * scaleX,
+        top: outer.top + border.top * scaleY,
+        bottom: outer.bottom - (border.bottom + barBottom) * scaleY,
+      };
     };
     const cut: string[] = [];
     const visit = (element: Element) => {
@@ -40,21 +85,17 @@ async function cutTexts(elements: Locator): Promise<string[]> {
       const hidesX = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
       const hidesY = /hidden|clip/.test(style.overflowY);
       if ((hidesX || hidesY) && element.clientWidth > 0) {
-        const outer = element.getBoundingClientRect();
-        const box = {
-          left: outer.left + element.clientLeft,
-          top: outer.top + element.clientTop,
-          right: outer.left + element.clientLeft + element.clientWidth,
-          bottom: outer.top + element.clientTop + element.clientHeight,
-        };
+        // A line overflowing by a fraction of a pixel already ends in "…"; a clipped sliver that thin is not seen.
+        const slackX = style.textOverflow === 'ellipsis' ? 0.01 : 1;
+        const box = drawnInside(element, style);
         const range = document.createRange();
-        const outside = [...(element.shadowRoot ?? element).childNodes]
+        const outside = childNodesOf(element.shadowRoot ?? element)
           .flatMap((child) => textsIn(child))
           .filter((text) => {
             range.selectNodeContents(text);
             return [...range.getClientRects()].some(
               (r) =>
-                (hidesX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+                (hidesX && (r.left < box.left - slackX || r.right > box.right + slackX)) ||
                 (hidesY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
             );
           });
@@ -64,7 +105,7 @@ async function cutTexts(elements: Locator): Promise<string[]> {
         }
       }
       for (const child of element.shadowRoot?.children ?? []) visit(child);
-      for (const child of element.children) visit(child);
+      for (const child of childrenOf(element)) visit(child);
     };
     for (const root of roots) visit(root);
     return [...new Set(cut)];
