@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import { switchLanguage } from './accessibility';
-import { closeMenu, expect, openMenu, signInThroughApi, test } from './fixtures';
+import { closeMenu, demoPassword, demoStudent, expect, openMenu, signInThroughApi, test } from './fixtures';
 
 type Language = 'en' | 'bn';
 const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
@@ -168,6 +168,20 @@ async function expectTitlesWhole(page: Page, language: Language, title: string, 
 /** The choices of the section in view: radio choices and choice fields. */
 const choicesIn = (area: Locator) => area.locator('ion-radio:visible, ion-select:visible');
 
+/**
+ * The labelled fields in view: text fields, text areas and sliders with their
+ * labels, and the items that show a value under its label (the birth date,
+ * which opens its picker, and what a record shows but does not let one change).
+ */
+const fieldsIn = (area: Locator) =>
+  area.locator('ion-input:visible, ion-textarea:visible, ion-range:visible, ion-item:visible > ion-label:has(> h3 + p)');
+
+/** The labels of the fields in `area` are whole; there are some, so fields that moved elsewhere are not passed over. */
+async function expectFieldsWhole(area: Locator, state: string) {
+  await expect(fieldsIn(area).first(), `${state}: a field in view`).toBeVisible();
+  await expectNothingCut(fieldsIn(area), state);
+}
+
 for (const language of ['en', 'bn'] as const) {
   test.describe(`a 360 px phone, ${language === 'en' ? 'English' : 'Bengali'}`, () => {
     test.beforeEach(async ({ page }) => {
@@ -186,26 +200,43 @@ for (const language of ['en', 'bn'] as const) {
         .click();
       await expect(page).toHaveURL(/\/login$/);
       await expectTitlesWhole(page, language, 'Login', 'the login screen');
+      await expectFieldsWhole(page.locator('app-login'), 'the login fields');
       await page.getByRole('button', { name: shown(language, 'Forgot password?') }).click();
       await expectTitlesWhole(page, language, 'Set Password', 'the forgotten-password dialog');
-      await page.locator('ion-modal ion-header ion-button').first().click();
+      const resetDialog = page.locator('ion-modal');
+      await resetDialog.locator('ion-input[name="userName"] input').fill(demoStudent.userName);
+      await resetDialog.locator('ion-button[type="submit"]').click();
+      // The code, the new password and its confirmation are asked for once a code is on its way.
+      await expect(resetDialog.locator('ion-input[name="otp"]')).toBeVisible();
+      await expectFieldsWhole(resetDialog, 'the forgotten-password fields');
+      await resetDialog.locator('ion-header ion-button').first().click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.getByRole('button', { name: shown(language, 'Register') }).click();
       await expect(page).toHaveURL(/\/signup$/);
       await expectTitlesWhole(page, language, 'Register', 'the registration screen');
       await expectNothingCut(choicesIn(page.locator('app-signup')), 'the registration choices');
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields');
+      // Each affiliation asks for fields of its own: the first for the bachelor roll, the second for the year.
       await page.locator('ion-select[name="instAffiliation"]').click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await expectNothingCut(page.locator('ion-action-sheet'), 'the affiliation choices');
+      await page.locator('ion-action-sheet').getByRole('radio').nth(0).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(page.locator('ion-input[name="bachelorRollNo"]')).toBeVisible();
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields of the first affiliation');
+      await page.locator('ion-select[name="instAffiliation"]').click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
       await page.locator('ion-action-sheet').getByRole('radio').nth(1).click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(page.locator('ion-input[name="hscRollNumber"]')).toBeVisible();
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields of the second affiliation');
       await page.locator('ion-select[name="acYear"]').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectNothingCut(page.locator('ion-alert'), 'the academic year choices');
     });
 
-    test('nothing is cut on the signed-in screens, their section tabs and choices', async ({ page, backend }) => {
+    test('nothing is cut on the signed-in screens, their section tabs, choices and fields', async ({ page, backend }) => {
       await signInThroughApi(page, backend);
       await page.goto('/app/tabs/schedule');
       await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
@@ -230,12 +261,21 @@ for (const language of ['en', 'bn'] as const) {
       await page.locator('app-speaker-list ion-header ion-button').click();
       await expectTitlesWhole(page, language, 'Help Desk', 'the new help request form');
       await expectNothingCut(choicesIn(page.locator('ion-modal')), 'the new help request choices');
+      await expectFieldsWhole(page.locator('ion-modal'), 'the new help request fields');
       await page.locator('ion-modal ion-header ion-button').first().click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.locator('ion-tab-button[tab="map"]').click();
       await expect(page.locator('app-map ion-card').first()).toBeVisible();
       await expectTitlesWhole(page, language, 'Settings', 'the settings');
+      await expectFieldsWhole(page.locator('app-map'), 'the number and password change fields');
+      await page.locator('app-map ion-input[name="newPhnNumber"] input').fill('01911000009');
+      await page.locator('app-map ion-input[name="currentPasswordForPhnForm"] input').fill(demoPassword);
+      await page.locator('app-map ion-card').first().locator('ion-button[type="submit"]').click();
+      await expectTitlesWhole(page, language, 'Confirm OTP', 'the number-change code dialog');
+      await expectFieldsWhole(page.locator('ion-modal'), 'the number-change code field');
+      await page.locator('ion-modal ion-header ion-button').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.locator('ion-tab-button[tab="about"]').click();
       const profileTabs = page.locator('app-about ion-segment');
@@ -245,6 +285,7 @@ for (const language of ['en', 'bn'] as const) {
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await profileTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(page.locator('app-about')), `the profile's ${section} choices`);
+        await expectFieldsWhole(page.locator('app-about'), `the profile's ${section} fields`);
       }
 
       await page.locator('ion-tab-button[tab="schedule"]').click();
@@ -254,9 +295,11 @@ for (const language of ['en', 'bn'] as const) {
       const formTabs = page.locator('app-student-application ion-segment');
       await expectSectionTabsWhole(page, formTabs, "the form's section tabs");
       const shownSection = page.locator('app-student-application swiper-slide:not([inert])');
+      // The picture section has no field with a label until a picture to fit is chosen.
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await formTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(shownSection), `the form's ${section} choices`);
+        await expectFieldsWhole(shownSection, `the form's ${section} fields`);
       }
 
       await formTabs.locator('ion-segment-button[value="image"]').click();
@@ -268,6 +311,7 @@ for (const language of ['en', 'bn'] as const) {
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await previewTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(page.locator('app-preview-application')), `the preview's ${section} choices`);
+        await expectFieldsWhole(page.locator('app-preview-application'), `the preview's ${section} fields`);
       }
 
       // Opened at its last section, as the preview's list of what is missing opens it: that tab is brought into view.
