@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import { switchLanguage } from './accessibility';
-import { closeMenu, expect, openMenu, signInThroughApi, test } from './fixtures';
+import { closeMenu, demoPassword, demoStudent, expect, openMenu, signInThroughApi, test } from './fixtures';
 
 type Language = 'en' | 'bn';
 const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
@@ -18,6 +18,12 @@ const shown = (language: Language, key: string) => (language === 'bn' ? bengali[
 async function cutTexts(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((roots) => {
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
+    // The toolkit's fields without a shadow root (text fields, text areas) hide what they draw, their
+    // labels among it, from their own `childNodes` and `children`; the DOM's own getters still see it.
+    const childNodesGetter = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
+    const childrenGetter = Object.getOwnPropertyDescriptor(Element.prototype, 'children')!.get!;
+    const childNodesOf = (node: Node): Node[] => [...(childNodesGetter.call(node) as NodeListOf<ChildNode>)];
+    const childrenOf = (element: Element): Element[] => [...(childrenGetter.call(element) as HTMLCollection)];
     /** The text nodes a box shows, the slotted ones included, those in a scrolling area left out. */
     const textsIn = (node: Node, into: Text[] = []): Text[] => {
       if (node instanceof Text) {
@@ -27,11 +33,50 @@ async function cutTexts(elements: Locator): Promise<string[]> {
       } else if (node instanceof Element) {
         const style = getComputedStyle(node);
         if (style.display === 'none' || style.visibility === 'hidden' || scrolls(style)) return into;
-        for (const child of (node.shadowRoot ?? node).childNodes) textsIn(child, into);
+        for (const child of childNodesOf(node.shadowRoot ?? node)) textsIn(child, into);
       } else if (node instanceof DocumentFragment) {
-        for (const child of node.childNodes) textsIn(child, into);
+        for (const child of childNodesOf(node)) textsIn(child, into);
       }
       return into;
+    };
+    /**
+     * Where a box clips, as drawn and to the fraction of a pixel: inside its
+     * borders and any scrollbar, shrunk with the box where it is drawn smaller
+     * than it is laid out (a field's label over its field). Its client sizes
+     * are rounded, and a line that overflows by a fraction of a pixel already
+     * ends in "…".
+     */
+    const drawnInside = (element: Element, style: CSSStyleDeclaration) => {
+      const outer = element.getBoundingClientRect();
+      const px = (value: string) => parseFloat(value) || 0;
+      const border = {
+        left: px(style.borderLeftWidth),
+        right: px(style.borderRightWidth),
+        top: px(style.borderTopWidth),
+        bottom: px(style.borderBottomWidth),
+      };
+      const laidOut = element instanceof HTMLElement ? element : undefined;
+      const outsideContent = (...sides: string[]) =>
+        style.boxSizing === 'border-box' ? 0 : sides.reduce((sum, side) => sum + px(side), 0);
+      // The laid-out border box: the computed size is exact where offsetWidth is rounded.
+      const width = /px$/.test(style.width)
+        ? px(style.width) + outsideContent(style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth)
+        : (laidOut?.offsetWidth ?? outer.width);
+      const height = /px$/.test(style.height)
+        ? px(style.height) + outsideContent(style.paddingTop, style.paddingBottom, style.borderTopWidth, style.borderBottomWidth)
+        : (laidOut?.offsetHeight ?? outer.height);
+      const scaleX = width > 0 ? outer.width / width : 1;
+      const scaleY = height > 0 ? outer.height / height : 1;
+      // A scrollbar takes whole pixels; a difference of one is only rounding.
+      const bar = (size: number) => (size > 1 ? size : 0);
+      const barRight = laidOut ? bar(laidOut.offsetWidth - laidOut.clientWidth - border.left - border.right) : 0;
+      const barBottom = laidOut ? bar(laidOut.offsetHeight - laidOut.clientHeight - border.top - border.bottom) : 0;
+      return {
+        left: outer.left + border.left * scaleX,
+        right: outer.right - (border.right + barRight) * scaleX,
+        top: outer.top + border.top * scaleY,
+        bottom: outer.bottom - (border.bottom + barBottom) * scaleY,
+      };
     };
     const cut: string[] = [];
     const visit = (element: Element) => {
@@ -40,21 +85,17 @@ async function cutTexts(elements: Locator): Promise<string[]> {
       const hidesX = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
       const hidesY = /hidden|clip/.test(style.overflowY);
       if ((hidesX || hidesY) && element.clientWidth > 0) {
-        const outer = element.getBoundingClientRect();
-        const box = {
-          left: outer.left + element.clientLeft,
-          top: outer.top + element.clientTop,
-          right: outer.left + element.clientLeft + element.clientWidth,
-          bottom: outer.top + element.clientTop + element.clientHeight,
-        };
+        // A line overflowing by a fraction of a pixel already ends in "…"; a clipped sliver that thin is not seen.
+        const slackX = style.textOverflow === 'ellipsis' ? 0.01 : 1;
+        const box = drawnInside(element, style);
         const range = document.createRange();
-        const outside = [...(element.shadowRoot ?? element).childNodes]
+        const outside = childNodesOf(element.shadowRoot ?? element)
           .flatMap((child) => textsIn(child))
           .filter((text) => {
             range.selectNodeContents(text);
             return [...range.getClientRects()].some(
               (r) =>
-                (hidesX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+                (hidesX && (r.left < box.left - slackX || r.right > box.right + slackX)) ||
                 (hidesY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
             );
           });
@@ -64,7 +105,7 @@ async function cutTexts(elements: Locator): Promise<string[]> {
         }
       }
       for (const child of element.shadowRoot?.children ?? []) visit(child);
-      for (const child of element.children) visit(child);
+      for (const child of childrenOf(element)) visit(child);
     };
     for (const root of roots) visit(root);
     return [...new Set(cut)];
@@ -127,6 +168,20 @@ async function expectTitlesWhole(page: Page, language: Language, title: string, 
 /** The choices of the section in view: radio choices and choice fields. */
 const choicesIn = (area: Locator) => area.locator('ion-radio:visible, ion-select:visible');
 
+/**
+ * The labelled fields in view: text fields, text areas and sliders with their
+ * labels, and the items that show a value under its label (the birth date,
+ * which opens its picker, and what a record shows but does not let one change).
+ */
+const fieldsIn = (area: Locator) =>
+  area.locator('ion-input:visible, ion-textarea:visible, ion-range:visible, ion-item:visible > ion-label:has(> h3 + p)');
+
+/** The labels of the fields in `area` are whole; there are some, so fields that moved elsewhere are not passed over. */
+async function expectFieldsWhole(area: Locator, state: string) {
+  await expect(fieldsIn(area).first(), `${state}: a field in view`).toBeVisible();
+  await expectNothingCut(fieldsIn(area), state);
+}
+
 for (const language of ['en', 'bn'] as const) {
   test.describe(`a 360 px phone, ${language === 'en' ? 'English' : 'Bengali'}`, () => {
     test.beforeEach(async ({ page }) => {
@@ -145,26 +200,43 @@ for (const language of ['en', 'bn'] as const) {
         .click();
       await expect(page).toHaveURL(/\/login$/);
       await expectTitlesWhole(page, language, 'Login', 'the login screen');
+      await expectFieldsWhole(page.locator('app-login'), 'the login fields');
       await page.getByRole('button', { name: shown(language, 'Forgot password?') }).click();
       await expectTitlesWhole(page, language, 'Set Password', 'the forgotten-password dialog');
-      await page.locator('ion-modal ion-header ion-button').first().click();
+      const resetDialog = page.locator('ion-modal');
+      await resetDialog.locator('ion-input[name="userName"] input').fill(demoStudent.userName);
+      await resetDialog.locator('ion-button[type="submit"]').click();
+      // The code, the new password and its confirmation are asked for once a code is on its way.
+      await expect(resetDialog.locator('ion-input[name="otp"]')).toBeVisible();
+      await expectFieldsWhole(resetDialog, 'the forgotten-password fields');
+      await resetDialog.locator('ion-header ion-button').first().click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.getByRole('button', { name: shown(language, 'Register') }).click();
       await expect(page).toHaveURL(/\/signup$/);
       await expectTitlesWhole(page, language, 'Register', 'the registration screen');
       await expectNothingCut(choicesIn(page.locator('app-signup')), 'the registration choices');
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields');
+      // Each affiliation asks for fields of its own: the first for the bachelor roll, the second for the year.
       await page.locator('ion-select[name="instAffiliation"]').click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await expectNothingCut(page.locator('ion-action-sheet'), 'the affiliation choices');
+      await page.locator('ion-action-sheet').getByRole('radio').nth(0).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(page.locator('ion-input[name="bachelorRollNo"]')).toBeVisible();
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields of the first affiliation');
+      await page.locator('ion-select[name="instAffiliation"]').click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
       await page.locator('ion-action-sheet').getByRole('radio').nth(1).click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(page.locator('ion-input[name="hscRollNumber"]')).toBeVisible();
+      await expectFieldsWhole(page.locator('app-signup'), 'the registration fields of the second affiliation');
       await page.locator('ion-select[name="acYear"]').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectNothingCut(page.locator('ion-alert'), 'the academic year choices');
     });
 
-    test('nothing is cut on the signed-in screens, their section tabs and choices', async ({ page, backend }) => {
+    test('nothing is cut on the signed-in screens, their section tabs, choices and fields', async ({ page, backend }) => {
       await signInThroughApi(page, backend);
       await page.goto('/app/tabs/schedule');
       await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
@@ -189,12 +261,21 @@ for (const language of ['en', 'bn'] as const) {
       await page.locator('app-speaker-list ion-header ion-button').click();
       await expectTitlesWhole(page, language, 'Help Desk', 'the new help request form');
       await expectNothingCut(choicesIn(page.locator('ion-modal')), 'the new help request choices');
+      await expectFieldsWhole(page.locator('ion-modal'), 'the new help request fields');
       await page.locator('ion-modal ion-header ion-button').first().click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.locator('ion-tab-button[tab="map"]').click();
       await expect(page.locator('app-map ion-card').first()).toBeVisible();
       await expectTitlesWhole(page, language, 'Settings', 'the settings');
+      await expectFieldsWhole(page.locator('app-map'), 'the number and password change fields');
+      await page.locator('app-map ion-input[name="newPhnNumber"] input').fill('01911000009');
+      await page.locator('app-map ion-input[name="currentPasswordForPhnForm"] input').fill(demoPassword);
+      await page.locator('app-map ion-card').first().locator('ion-button[type="submit"]').click();
+      await expectTitlesWhole(page, language, 'Confirm OTP', 'the number-change code dialog');
+      await expectFieldsWhole(page.locator('ion-modal'), 'the number-change code field');
+      await page.locator('ion-modal ion-header ion-button').first().click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.locator('ion-tab-button[tab="about"]').click();
       const profileTabs = page.locator('app-about ion-segment');
@@ -204,6 +285,7 @@ for (const language of ['en', 'bn'] as const) {
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await profileTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(page.locator('app-about')), `the profile's ${section} choices`);
+        await expectFieldsWhole(page.locator('app-about'), `the profile's ${section} fields`);
       }
 
       await page.locator('ion-tab-button[tab="schedule"]').click();
@@ -213,9 +295,11 @@ for (const language of ['en', 'bn'] as const) {
       const formTabs = page.locator('app-student-application ion-segment');
       await expectSectionTabsWhole(page, formTabs, "the form's section tabs");
       const shownSection = page.locator('app-student-application swiper-slide:not([inert])');
+      // The picture section has no field with a label until a picture to fit is chosen.
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await formTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(shownSection), `the form's ${section} choices`);
+        await expectFieldsWhole(shownSection, `the form's ${section} fields`);
       }
 
       await formTabs.locator('ion-segment-button[value="image"]').click();
@@ -227,6 +311,7 @@ for (const language of ['en', 'bn'] as const) {
       for (const section of ['hsc', 'degree', 'personal', 'guardian']) {
         await previewTabs.locator(`ion-segment-button[value="${section}"]`).click();
         await expectNothingCut(choicesIn(page.locator('app-preview-application')), `the preview's ${section} choices`);
+        await expectFieldsWhole(page.locator('app-preview-application'), `the preview's ${section} fields`);
       }
 
       // Opened at its last section, as the preview's list of what is missing opens it: that tab is brought into view.
