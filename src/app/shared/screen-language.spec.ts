@@ -37,6 +37,13 @@ describe('looking texts up', () => {
     expect(screen.translate.instant('Not a key anywhere')).toBe('Not a key anywhere');
   });
 
+  it.each(['en', 'bn'] as const)('draws a new screen in the language in force (%s) before it comes into view', (language) => {
+    TestBed.inject(TranslateConfigService).setLanguage(language);
+    const screen = TestBed.createComponent(ProbeScreen).componentInstance;
+    expect(screen.screenLanguage.language()).toBe(language);
+    expect(screen.translate.instant('Welcome to QORVA')).toBe(catalogs[language]['Welcome to QORVA']);
+  });
+
   it('follows the language while in view and stops when left', () => {
     const config = TestBed.inject(TranslateConfigService);
     const screen = TestBed.createComponent(ProbeScreen).componentInstance;

@@ -16,7 +16,8 @@ export function provideScreenLanguage(): Provider[] {
 
 /**
  * Follows the language in force while its screen is in view: `follow` on
- * entering, `stop` on leaving. A screen out of view catches up on its next entry.
+ * entering, `stop` on leaving. A screen out of view catches up on its next
+ * entry; a new one starts in the language in force.
  */
 @Injectable()
 export class ScreenLanguage implements OnDestroy {
@@ -27,6 +28,13 @@ export class ScreenLanguage implements OnDestroy {
   /** The language last applied; decides the caption of the screen's language button. */
   readonly language = signal<Language>(this.config.getLanguage());
   readonly caption = () => languageCaption(this.language());
+
+  constructor() {
+    // The screen is drawn in the language in force from its first frame, not
+    // with its keys until it comes into view (the catalog is fetched once for
+    // the run, so it is usually at hand already).
+    this.apply(this.config.getLanguage());
+  }
 
   /** Applies the language in force and follows its changes until `stop`. */
   follow(): void {
