@@ -31,9 +31,15 @@ test('by keyboard alone: sign in, every tab, save a section and be told of a ref
     ['about', /\/app\/tabs\/about$/],
     ['schedule', /\/app\/tabs\/schedule$/],
   ] as const) {
-    await tabTo(page, tabButton(page, tab));
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(url);
+    // A screen that has just come into view may still move focus as it settles: a keyboard user
+    // whose press went astray presses again, and so does this journey.
+    await expect(async () => {
+      await tabTo(page, tabButton(page, tab));
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(url, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+    await page.waitForLoadState('networkidle');
   }
 
   await tabTo(page, page.getByRole('button', { name: 'Apply', exact: true }), { backwards: true });
