@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { expectAccessible, switchLanguage } from './accessibility';
+import { expectAccessible } from './accessibility';
+import { Language, leaveTutorial, shown, switchLanguage } from './languages';
 import { closeMenu, demoPassword, expect, latestCode, openMenu, signInThroughApi, test } from './fixtures';
 
-type Language = 'en' | 'bn';
-const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
 /** A text as the screens show it in `language`. */
-const shown = (language: Language, key: string) => (language === 'bn' ? bengali[key] : key);
 
 const sizes = [
   { name: 'phone', width: 360, height: 780 },
@@ -54,12 +51,7 @@ for (const size of sizes) {
         if (language === 'bn') await switchLanguage(page, 'bn');
         await expectAccessible(page, 'the tutorial');
 
-        await page
-          .getByRole('button', { name: shown(language, 'Continue') })
-          .or(page.getByRole('button', { name: shown(language, 'Skip') }))
-          .first()
-          .click();
-        await expect(page).toHaveURL(/\/login$/);
+        await leaveTutorial(page, language);
         await expectAccessible(page, 'the login screen');
         await page.getByRole('button', { name: shown(language, 'Login'), exact: true }).click();
         await expectAccessible(page, 'the login screen with its error lines');

@@ -26,13 +26,3 @@ async function violationsIn(page: Page): Promise<string[]> {
     (violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' > ')).join(' | ')}`,
   );
 }
-
-/** Switches the language from the language button in view and waits until the page is marked with it. */
-export async function switchLanguage(page: Page, to: 'en' | 'bn'): Promise<void> {
-  await page
-    .getByRole('button', { name: to === 'bn' ? 'বাংলা' : 'English', exact: true })
-    .locator('visible=true')
-    .first()
-    .click();
-  await expect(page.locator('html')).toHaveAttribute('lang', to);
-}

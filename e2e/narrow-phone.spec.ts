@@ -1,11 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
-import { switchLanguage } from './accessibility';
+import { Language, leaveTutorial, shown, switchLanguage } from './languages';
 import { closeMenu, demoPassword, demoStudent, expect, openMenu, signInThroughApi, test } from './fixtures';
-
-type Language = 'en' | 'bn';
-const bengali: Record<string, string> = JSON.parse(readFileSync(new URL('../src/assets/i18n/bn.json', import.meta.url), 'utf8'));
-const shown = (language: Language, key: string) => (language === 'bn' ? bengali[key] : key);
 
 /**
  * The texts inside `elements` that a box cuts: a box that hides what overflows
@@ -193,12 +188,7 @@ for (const language of ['en', 'bn'] as const) {
       await page.goto('/tutorial');
       if (language === 'bn') await switchLanguage(page, 'bn');
 
-      await page
-        .getByRole('button', { name: shown(language, 'Continue') })
-        .or(page.getByRole('button', { name: shown(language, 'Skip') }))
-        .first()
-        .click();
-      await expect(page).toHaveURL(/\/login$/);
+      await leaveTutorial(page, language);
       await expectTitlesWhole(page, language, 'Login', 'the login screen');
       await expectFieldsWhole(page.locator('app-login'), 'the login fields');
       await page.getByRole('button', { name: shown(language, 'Forgot password?') }).click();
