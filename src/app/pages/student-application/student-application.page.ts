@@ -45,6 +45,7 @@ import { addedTexts } from '../../shared/added-texts';
 import { fieldBefore, focusControl } from '../../shared/a11y/control-wiring';
 import { fieldsNeedingAttention, refusalAnnouncement } from './save-refusal';
 import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
+import { ChosenTabInViewDirective } from '../../shared/chosen-tab-in-view.directive';
 import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { register } from 'swiper/element/bundle';
@@ -124,6 +125,7 @@ const formLists: readonly ListName[] = [
     AccessibleNameDirective,
     ClearButtonNameDirective,
     SlideHeightsDirective,
+    ChosenTabInViewDirective,
     FormsModule,
     TranslatePipe,
     ScreenHeaderComponent,

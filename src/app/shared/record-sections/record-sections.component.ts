@@ -24,6 +24,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../slide-heights.directive';
+import { ChosenTabInViewDirective } from '../chosen-tab-in-view.directive';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { AccountKind, Id, Maybe, StudentGuardian, StudentProfile } from '../../interfaces/stipend-application-model';
@@ -51,6 +52,7 @@ register();
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SlideHeightsDirective,
+    ChosenTabInViewDirective,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -1,0 +1,43 @@
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+
+/** How far `bar` scrolls to centre its chosen tab, or 0 when that tab already lies inside it. */
+export function scrollToChosen(bar: DOMRect, chosen: DOMRect): number {
+  if (chosen.left >= bar.left - 1 && chosen.right <= bar.right + 1) return 0;
+  return chosen.left - bar.left - bar.width / 2 + chosen.width / 2;
+}
+
+/**
+ * Keeps the chosen tab of a scrolling segment in view when its tabs change
+ * size. The toolkit scrolls to a tab when it is chosen, but not when the
+ * words change afterwards: a switch of language while the last section is
+ * shown, or a font that arrives late, widens or narrows the tabs and leaves
+ * the chosen one partly outside the bar (the browser also clamps, or drops,
+ * a scroll that was under way).
+ */
+type Valued = HTMLElement & { value?: unknown };
+
+@Directive({ selector: 'ion-segment[appChosenTabInView]' })
+export class ChosenTabInViewDirective implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<Valued>>(ElementRef);
+  private observer: ResizeObserver | null = null;
+
+  ngAfterViewInit(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const bar = this.host.nativeElement;
+    this.observer = new ResizeObserver(() => this.bringChosenIntoView());
+    this.observer.observe(bar);
+    bar.querySelectorAll('ion-segment-button').forEach((button) => this.observer?.observe(button));
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+
+  private bringChosenIntoView(): void {
+    const bar = this.host.nativeElement;
+    const chosen = [...bar.querySelectorAll<Valued>('ion-segment-button')].find((button) => button.value === bar.value);
+    if (!chosen) return;
+    const by = scrollToChosen(bar.getBoundingClientRect(), chosen.getBoundingClientRect());
+    if (by !== 0) bar.scrollTo({ top: 0, left: bar.scrollLeft + by, behavior: 'instant' });
+  }
+}
