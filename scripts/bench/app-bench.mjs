@@ -4,7 +4,10 @@
 // language switches, and whether the web build starts from its cache. Each run
 // has a stand-in backend of its own with a fresh database, and a build of the
 // app pointed at it.
-// Usage: node scripts/bench/app-bench.mjs [--runs 5] [--lighthouse 3]
+// With --blank, the blank app of the same stack (the side-by-side tool's build)
+// is timed the same ways for scale: its first screen on a page load, and a
+// static tab of it opened in the app.
+// Usage: node scripts/bench/app-bench.mjs [--runs 5] [--lighthouse 3] [--blank its-www-folder]
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -19,7 +22,11 @@ import { backendDefines, buildEnv, npx, run } from '../run.mjs';
 import { startStandIn } from '../stand-in.mjs';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, lighthouse: { type: 'string', default: '3' } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    lighthouse: { type: 'string', default: '3' },
+    blank: { type: 'string' },
+  },
 });
 const runs = Number(values.runs);
 const lighthouseRuns = Number(values.lighthouse);
@@ -183,6 +190,37 @@ async function dashboardInApp(browser) {
   const requests = await page.evaluate(requestTime, [apiUrl, from]);
   await context.close();
   return shown - from - requests - placeholderMs;
+}
+
+/** The blank app's card on its home tab, which it shows at start and on a tap of that tab. */
+const blankCard = '[data-testid="welcome"]';
+
+/** The blank app on a page load: from navigation start to its first screen's card, the figure the page-load time above is set beside. */
+async function blankFirstScreen(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await page.evaluate(whenSummaryShown, blankCard);
+  await context.close();
+  return shown;
+}
+
+/** The blank app in the app: from the tap on its home tab (open on another tab) to that tab's card, timed as the dashboard is. */
+async function blankTabInApp(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(`${url}tabs/settings`);
+  await page.getByTestId('tab-home').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    const record = (event) => (window.benchTapAt = event.timeStamp);
+    document.addEventListener('pointerdown', record, { capture: true, once: true });
+  });
+  await page.getByTestId('tab-home').click();
+  const shown = await page.evaluate(whenSummaryShown, blankCard);
+  const from = await page.evaluate(() => window.benchTapAt);
+  await context.close();
+  return shown - from;
 }
 
 const tabs = ['Help', 'Settings', 'MyProfile', 'Home'];
@@ -359,6 +397,16 @@ try {
     pageLoad.push(await dashboardOnPageLoad(browser));
     inApp.push(await dashboardInApp(browser));
   }
+  const blank = { firstScreen: [], tabInApp: [] };
+  if (values.blank) {
+    const blankHost = await serveCompressed(values.blank);
+    await blankFirstScreen(browser, blankHost.url); // warm-up, as above
+    for (let i = 0; i < runs; i++) {
+      blank.firstScreen.push(await blankFirstScreen(browser, blankHost.url));
+      blank.tabInApp.push(await blankTabInApp(browser, blankHost.url));
+    }
+    await blankHost.close();
+  }
   const heap = await heapAfterSwitches(browser);
   const cache = await startsFromCache(browser);
   await browser.close();
@@ -386,6 +434,13 @@ try {
       pageLoad: round(median(pageLoad)),
       samples: { inApp: inApp.map(round), pageLoad: pageLoad.map(round) },
     },
+    blankApp: values.blank
+      ? {
+          tabInAppMs: round(median(blank.tabInApp)),
+          firstScreenMs: round(median(blank.firstScreen)),
+          samples: { tabInApp: blank.tabInApp.map(round), firstScreen: blank.firstScreen.map(round) },
+        }
+      : null,
     heap: {
       ...heap,
       firstKB: round(heap.firstKB),
@@ -400,7 +455,10 @@ try {
     [
       `Lighthouse login ${figures.lighthouseLogin.score} (${login.map((x) => x.score).join(', ')})`,
       `signed-in dashboard ${figures.lighthouseDashboard.score} (${dashboard.map((x) => x.score).join(', ')}; TBT ${figures.lighthouseDashboard.tbtMs} ms, ${figures.lighthouseDashboard.requests} requests)`,
-      `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load`,
+      `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load` +
+        (figures.blankApp
+          ? ` (the blank app, for scale: a static tab opened in the app ${figures.blankApp.tabInAppMs} ms, its first screen on a page load ${figures.blankApp.firstScreenMs} ms)`
+          : ''),
       `heap after ${heap.tabSwitches} tab and ${heap.languageSwitches} language switches ${percent(figures.heap.growth)} over the first round ` +
         `(compiled code ${percent(heap.growthBy.code)}, the browser's records ${percent(heap.growthBy.browser)}, the app's objects ${percent(heap.growthBy.app)})`,
       `second start from cache: ${cache.secondFromCache ? 'yes' : 'no'}; start without network shows the app: ${cache.offlineShown ? 'yes' : 'no'}; backend replies cached: ${cache.backendEntries}`,

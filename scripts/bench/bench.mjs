@@ -4,8 +4,9 @@
 // project; then this project's own figures (scripts/bench/app-bench.mjs).
 // Options: --runs N (cold starts and dashboard timings), --lighthouse N (runs per screen).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildEnv, npx, run } from '../run.mjs';
@@ -39,7 +40,20 @@ if (existsSync(sideBySide)) {
 } else {
   lines.push('beside the blank app: not measured (the side-by-side tool is not next to the project)');
 }
+/** The blank app's build that the side-by-side tool made (in its work folder), to time beside the dashboard. */
+function blankBuild() {
+  const work = process.env.PERF_WORK ?? join(tmpdir(), 'stipend-perf');
+  if (!existsSync(work)) return undefined;
+  // The newest, as the tool builds the blank app again when its sources change.
+  return readdirSync(work)
+    .filter((name) => name.startsWith('reference-'))
+    .map((name) => join(work, name, 'www'))
+    .filter((folder) => existsSync(join(folder, 'index.html')))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
+}
+
 console.log('The app against the stand-in backend ...');
+const blank = blankBuild();
 const own = await lastLines(
   process.execPath,
   [
@@ -48,6 +62,7 @@ const own = await lastLines(
     values.runs,
     '--lighthouse',
     String(Math.max(1, Math.round(Number(values.lighthouse) / 2))),
+    ...(blank ? ['--blank', blank] : []),
   ],
   5,
 );
