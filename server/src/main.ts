@@ -51,6 +51,24 @@ export async function startStandIn(settings: Settings, options: StartOptions = {
   }
 }
 
+/**
+ * What to tell whoever started the stand-in when it could not begin: a port that
+ * another program holds (or that this user may not open) is named with the
+ * setting that moves it; anything else in the error's own words.
+ */
+export function startFailure(error: unknown, settings: Pick<Settings, 'apiPort' | 'filePort'>): string {
+  if (error instanceof SettingsError) return error.message;
+  const { code, port } = (error ?? {}) as { code?: unknown; port?: unknown };
+  if ((code === 'EADDRINUSE' || code === 'EACCES') && typeof port === 'number') {
+    const [what, setting] =
+      port === settings.filePort ? ['file server', 'STAND_IN_FILE_PORT'] : ['API server', 'STAND_IN_API_PORT'];
+    const reason = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+    // The error's own message stays first: it carries the address and port, and callers read them from it.
+    return `${(error as Error).message}\nThe ${what} cannot start: port ${port} ${reason}. Stop what holds it, or move it: ${setting}=${port + 1}`;
+  }
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
 function urlOf(server: FastifyInstance): string {
   const { address, port } = server.server.address() as AddressInfo;
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
@@ -58,10 +76,12 @@ function urlOf(server: FastifyInstance): string {
 
 async function main(): Promise<void> {
   let standIn: StandIn;
+  let settings: Settings | undefined;
   try {
-    standIn = await startStandIn(loadSettings());
+    settings = loadSettings();
+    standIn = await startStandIn(settings);
   } catch (error) {
-    console.error(error instanceof SettingsError ? error.message : error);
+    console.error(startFailure(error, settings ?? { apiPort: -1, filePort: -1 }));
     process.exit(1);
   }
 
