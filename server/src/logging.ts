@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import type { Settings } from './settings.js';
@@ -17,6 +17,12 @@ export interface Terminal {
 
 /** In development mode the JSON log goes to this file in the data folder; the terminal gets short lines. */
 export const logFileName = 'stand-in.log';
+
+/**
+ * A stand-in left running for weeks must not fill the disk: at this size the
+ * log becomes `stand-in.log.1` (the one before it is dropped) and a new one begins.
+ */
+export const logFileLimitBytes = 10 * 1024 * 1024;
 
 /**
  * Query strings carry one-time codes and bodies carry passwords, so a request
@@ -76,7 +82,7 @@ export interface LogOutput {
  */
 export function openLogOutput(
   settings: Pick<Settings, 'mode' | 'dataDir'>,
-  given: { destination?: LogDestination | undefined; terminal?: Terminal | undefined } = {},
+  given: { destination?: LogDestination | undefined; terminal?: Terminal | undefined; fileLimitBytes?: number } = {},
 ): LogOutput {
   const withoutFile = (destination: LogDestination, terminal: Terminal | undefined): LogOutput => ({
     destination,
@@ -90,10 +96,22 @@ export function openLogOutput(
 
   mkdirSync(settings.dataDir, { recursive: true });
   const file = path.join(settings.dataDir, logFileName);
+  const limit = given.fileLimitBytes ?? logFileLimitBytes;
   let fd: number | undefined = openSync(file, 'a', 0o600);
-  return {
+  let size = fstatSync(fd).size;
+  const write = (line: string) => {
     // A line that arrives after closing (a request still finishing) is dropped rather than thrown at a closed file.
-    destination: { write: (line) => void (fd !== undefined && writeSync(fd, line)) },
+    if (fd === undefined) return;
+    if (size > 0 && size + Buffer.byteLength(line) > limit) {
+      closeSync(fd);
+      renameSync(file, `${file}.1`);
+      fd = openSync(file, 'a', 0o600);
+      size = 0;
+    }
+    size += writeSync(fd, line);
+  };
+  return {
+    destination: { write },
     terminal,
     file,
     close() {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ok } from '../src/envelope.js';
-import { logFileName, pathWithoutQuery } from '../src/logging.js';
+import { logFileName, openLogOutput, pathWithoutQuery } from '../src/logging.js';
 import { smsLine, type SmsMessage } from '../src/sms.js';
-import { bearer, makePng, multipart, testStandIn, type TestStandIn } from './support.js';
+import { bearer, makePng, multipart, tempDir, testStandIn, type TestStandIn } from './support.js';
 
 test('logs name requests by method and path, and hold no token, code or password', async () => {
   const standIn = await testStandIn();
@@ -124,6 +124,27 @@ test('in development the JSON log goes to a file in the data folder, and a faile
     assert.deepEqual(standIn.logs.lines, []);
   } finally {
     await standIn.close();
+  }
+});
+
+test('the log file is set aside as .1 once it would pass its size limit, so it never grows without bound', () => {
+  const data = tempDir();
+  try {
+    const file = path.join(data.dir, logFileName);
+    writeFileSync(file, 'from an earlier run\n');
+    const output = openLogOutput(
+      { mode: 'development', dataDir: data.dir },
+      { terminal: { log: () => {} }, fileLimitBytes: 100 },
+    );
+    const line = (n: number) => `{"line":${n},"text":"${'x'.repeat(20)}"}\n`;
+    for (let n = 1; n <= 7; n++) output.destination.write(line(n));
+    output.close();
+    // 20 bytes from before, then lines of 41: each file holds the lines that fit in 100 bytes, the older files dropped.
+    assert.equal(readFileSync(`${file}.1`, 'utf8'), line(4) + line(5));
+    assert.equal(readFileSync(file, 'utf8'), line(6) + line(7));
+    assert.ok(statSync(file).size <= 100);
+  } finally {
+    data.remove();
   }
 });
 
