@@ -12,7 +12,8 @@ export function startStandIn(env = {}, { signal } = {}) {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // The channel closes when this process ends, however it ends: the backend then ends too.
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     const onAbort = () => void stop(child);
     signal?.addEventListener('abort', onAbort, { once: true });

@@ -112,6 +112,8 @@ async function npmStart({ build = 'pass', env = {} } = {}) {
     pressCtrlC: () => process.kill(-child.pid, 'SIGINT'),
     /** SIGTERM to the script alone, as a process manager sends it. */
     terminate: () => child.kill('SIGTERM'),
+    /** SIGKILL to the script alone: it gets no chance to stop what it started. */
+    killScriptAlone: () => child.kill('SIGKILL'),
     kill: () => {
       if (!ended) process.kill(-child.pid, 'SIGKILL');
     },
@@ -257,5 +259,20 @@ describe('npm start', { skip: !canSeeProcesses && 'needs /proc to see which proc
       assert.doesNotMatch(output, /"level":/, 'JSON log lines reached the terminal');
       assert.deepEqual(survivors(run.marker), [], stop);
     }
+  });
+
+  test('killed outright while running, the backend it started ends with it', async () => {
+    const run = await npmStart();
+    await run.waitFor(/The app is running\./);
+    run.killScriptAlone();
+    await run.exited;
+    // The backend hears its channel close and shuts down; give it the time a slow machine needs.
+    for (let waited = 0; survivors(run.marker).length > 0 && waited < 15_000; waited += 100) {
+      await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+    }
+    const left = survivors(run.marker);
+    // Nothing else would end them: the script they belonged to is gone.
+    for (const survivor of left) process.kill(Number(survivor.split(':')[0]), 'SIGKILL');
+    assert.deepEqual(left, []);
   });
 });

@@ -86,19 +86,22 @@ async function main(): Promise<void> {
   }
 
   let closing = false;
-  const stop = (signal: NodeJS.Signals) => {
+  const stop = (reason: string) => {
     if (closing) return;
     closing = true;
     standIn.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(`Could not close cleanly after ${signal}:`, error);
+        console.error(`Could not close cleanly after ${reason}:`, error);
         process.exit(1);
       },
     );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a program that keeps a channel to it (`npm start`), the stand-in ends with that
+  // program however it ended, a SIGKILL included, instead of holding its ports for good.
+  if (process.connected) process.once('disconnect', () => stop('its starter ended'));
 }
 
 if (isEntryModule(import.meta.url)) await main();
