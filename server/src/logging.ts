@@ -103,10 +103,15 @@ export function openLogOutput(
     // A line that arrives after closing (a request still finishing) is dropped rather than thrown at a closed file.
     if (fd === undefined) return;
     if (size > 0 && size + Buffer.byteLength(line) > limit) {
-      closeSync(fd);
-      renameSync(file, `${file}.1`);
-      fd = openSync(file, 'a', 0o600);
       size = 0;
+      try {
+        renameSync(file, `${file}.1`);
+        const next = openSync(file, 'a', 0o600);
+        closeSync(fd);
+        fd = next;
+      } catch {
+        // Logging must never fail a request: the lines go on into the file as it is, and setting it aside is tried again later.
+      }
     }
     size += writeSync(fd, line);
   };
