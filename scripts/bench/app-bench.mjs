@@ -134,8 +134,8 @@ function storeCredentialScript({ entry, accessToken }) {
   localStorage.setItem('unprotected-credential:studentsCredential.accessToken', accessToken);
 }
 
-/** Resolves in the page with performance.now() at the first frame that shows the summary card. */
-function whenSummaryShown(selector) {
+/** Resolves in the page with performance.now() at the first frame that shows `selector` (the summary card, the blank app's card). */
+function whenShown(selector) {
   return new Promise((resolve) => {
     const tick = () => {
       const card = document.querySelector(selector);
@@ -164,29 +164,34 @@ async function signedInPage(browser) {
 async function dashboardOnPageLoad(browser) {
   const { context, page } = await signedInPage(browser);
   await page.goto(appUrl, { waitUntil: 'commit' });
-  const shown = await page.evaluate(whenSummaryShown, summaryCard);
+  const shown = await page.evaluate(whenShown, summaryCard);
   const requests = await page.evaluate(requestTime, [apiUrl, 0]);
   await context.close();
   return shown - requests - placeholderMs;
 }
 
 /**
- * Opened in the app: from the tap on the Home tab (the app open on another tab) to the summary card, less the same.
- * The tap's time is the one the page gives its pointer event, not the moment the driver was asked to tap, which
- * comes earlier by the driver's own checks of the target.
+ * Taps `tab` and resolves with the tap's time and the time `selector` first shows. The tap's time is the one the
+ * page gives its pointer event, not the moment the driver was asked to tap, which comes earlier by the driver's own
+ * checks of the target.
  */
+async function tapAndWait(page, tab, selector) {
+  await page.evaluate(() => {
+    const record = (event) => (window.benchTapAt = event.timeStamp);
+    document.addEventListener('pointerdown', record, { capture: true, once: true });
+  });
+  await tab.click();
+  const shown = await page.evaluate(whenShown, selector);
+  return { from: await page.evaluate(() => window.benchTapAt), shown };
+}
+
+/** Opened in the app: from the tap on the Home tab (the app open on another tab) to the summary card, less the same. */
 async function dashboardInApp(browser) {
   const { context, page } = await signedInPage(browser);
   await page.goto(`${appUrl}app/tabs/map`);
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    const record = (event) => (window.benchTapAt = event.timeStamp);
-    document.addEventListener('pointerdown', record, { capture: true, once: true });
-  });
-  await page.getByRole('tab', { name: 'Home' }).click();
-  const shown = await page.evaluate(whenSummaryShown, summaryCard);
-  const from = await page.evaluate(() => window.benchTapAt);
+  const { from, shown } = await tapAndWait(page, page.getByRole('tab', { name: 'Home' }), summaryCard);
   const requests = await page.evaluate(requestTime, [apiUrl, from]);
   await context.close();
   return shown - from - requests - placeholderMs;
@@ -200,7 +205,7 @@ async function blankFirstScreen(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.evaluate(whenSummaryShown, blankCard);
+  const shown = await page.evaluate(whenShown, blankCard);
   await context.close();
   return shown;
 }
@@ -212,13 +217,7 @@ async function blankTabInApp(browser, url) {
   await page.goto(`${url}tabs/settings`);
   await page.getByTestId('tab-home').waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    const record = (event) => (window.benchTapAt = event.timeStamp);
-    document.addEventListener('pointerdown', record, { capture: true, once: true });
-  });
-  await page.getByTestId('tab-home').click();
-  const shown = await page.evaluate(whenSummaryShown, blankCard);
-  const from = await page.evaluate(() => window.benchTapAt);
+  const { from, shown } = await tapAndWait(page, page.getByTestId('tab-home'), blankCard);
   await context.close();
   return shown - from;
 }
