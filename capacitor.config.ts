@@ -11,6 +11,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // Android 15 and later draw the app under the status and navigation bars. The page asks for
+    // that itself (viewport-fit=cover in index.html), and Capacitor hands the bars' sizes to it
+    // as --safe-area-inset-*, which the toolkit's header, tab bar, footers, toasts and dialogs
+    // keep clear of. The hint spares a jump of the layout at start.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

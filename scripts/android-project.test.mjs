@@ -46,6 +46,62 @@ const application = manifest.find((element) => element.name === 'application').a
 const permissions = manifest.filter((element) => element.name === 'uses-permission').map((element) => element.attributes);
 const permission = (name) => permissions.find((entry) => entry['android:name'] === `android.permission.${name}`);
 
+/**
+ * Every permission the installed app may hold, each looked at and kept for a reason the README
+ * gives: the app's own and those its Android libraries bring in. A new one, from the app or from
+ * a plugin update, fails the check until it is reviewed here and named in the README.
+ */
+const reviewedPermissions = [
+  'INTERNET', // the API server and the file server
+  'WRITE_EXTERNAL_STORAGE', // downloads on Android 9 and older (up to API 28)
+  'READ_EXTERNAL_STORAGE', // the picture chooser up to Android 12L (API 32)
+  'ACCESS_NETWORK_STATE', // the offline notice (@capacitor/network)
+  'POST_NOTIFICATIONS', // the deadline reminders (@capacitor/local-notifications)
+  'RECEIVE_BOOT_COMPLETED', // reminders set again after a restart of the phone (the same plugin)
+  'WAKE_LOCK', // a reminder shown while the phone dozes (the same plugin)
+];
+
+/** The folders of the Android libraries the app is built with, as `npx cap sync` lists them. */
+function androidLibraries(projectRoot = root) {
+  const settings = read(projectRoot, 'android', 'capacitor.settings.gradle');
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir]) => resolve(projectRoot, 'android', dir));
+}
+
+/** The permissions an Android manifest text declares, less those it removes, and those it removes. */
+function declaredPermissions(xml) {
+  const entries = xmlElements(xml).filter((element) => element.name === 'uses-permission');
+  const name = (entry) => entry.attributes['android:name'].replace(/^android\.permission\./, '');
+  const removed = entries.filter((entry) => entry.attributes['tools:node'] === 'remove');
+  return { declared: entries.filter((entry) => !removed.includes(entry)).map(name), removed: removed.map(name) };
+}
+
+/** The permissions of the merged manifest: the app's own and its libraries', less what the app removes. */
+function mergedPermissions(appManifest) {
+  const own = declaredPermissions(appManifest);
+  const fromLibraries = androidLibraries().flatMap((dir) => {
+    const file = join(dir, 'src', 'main', 'AndroidManifest.xml');
+    return existsSync(file) ? declaredPermissions(readFileSync(file, 'utf8')).declared : [];
+  });
+  const merged = new Set([...own.declared, ...fromLibraries].filter((name) => !own.removed.includes(name)));
+  return { merged: [...merged].sort(), fromLibraries: new Set(fromLibraries), removed: own.removed };
+}
+
+/** The text of a Gradle block `name { ... }` inside `text`, braces balanced; '' when there is none. */
+function gradleBlock(text, name) {
+  const start = text.search(new RegExp(`(^|\\s)${name}\\s*\\{`));
+  if (start < 0) return '';
+  const open = text.indexOf('{', start);
+  let depth = 0;
+  for (let at = open; at < text.length; at++) {
+    if (text[at] === '{') depth++;
+    else if (text[at] === '}' && --depth === 0) return text.slice(open + 1, at);
+  }
+  return '';
+}
+
+/** The release build type of an app's build.gradle (not the signing configuration of that name). */
+const releaseBuildType = (buildGradle) => gradleBlock(gradleBlock(gradleBlock(buildGradle, 'android'), 'buildTypes'), 'release');
+
 describe('the Android project after a fresh `npx cap sync android`', () => {
   let copy;
   let sync;
@@ -121,18 +177,65 @@ describe('the Android manifest and configuration', () => {
     });
   }
 
+  it('holds, with its libraries, exactly the reviewed permissions, each named in the README', () => {
+    const { merged } = mergedPermissions(read(app, 'src', 'main', 'AndroidManifest.xml'));
+    assert.deepEqual(merged, [...reviewedPermissions].sort());
+    const readme = read(root, 'README.md');
+    for (const name of reviewedPermissions) assert.match(readme, new RegExp(`\`${name}\``), `${name} is not named in the README`);
+  });
+
+  it('removes only permissions that a library brings in', () => {
+    const { fromLibraries, removed } = mergedPermissions(read(app, 'src', 'main', 'AndroidManifest.xml'));
+    assert.ok(removed.length > 0);
+    for (const name of removed) assert.ok(fromLibraries.has(name), `no library declares ${name}: drop its removal line`);
+  });
+
+  it('counts a permission the app adds, and one a library brings in once its removal line is dropped', () => {
+    const { merged } = mergedPermissions(
+      read(app, 'src', 'main', 'AndroidManifest.xml').replace(
+        '</manifest>',
+        '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" /></manifest>',
+      ),
+    );
+    assert.notDeepEqual(merged, [...reviewedPermissions].sort());
+    const withoutRemoval = mergedPermissions(
+      read(app, 'src', 'main', 'AndroidManifest.xml').replace(/<uses-permission[^>]*SCHEDULE_EXACT_ALARM[^>]*\/>/, ''),
+    );
+    assert.ok(withoutRemoval.merged.includes('SCHEDULE_EXACT_ALARM'));
+  });
+
   it('asks for no media access and no access to all files', () => {
-    for (const name of [
-      'READ_MEDIA_IMAGES',
-      'READ_MEDIA_VIDEO',
-      'READ_MEDIA_AUDIO',
-      'READ_MEDIA_VISUAL_USER_SELECTED',
-      'MANAGE_EXTERNAL_STORAGE',
-    ]) {
-      const entry = permission(name);
-      assert.ok(!entry || entry['tools:node'] === 'remove', `${name} must not be asked for`);
+    const { merged } = mergedPermissions(read(app, 'src', 'main', 'AndroidManifest.xml'));
+    for (const name of ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_VISUAL_USER_SELECTED', 'MANAGE_EXTERNAL_STORAGE']) {
+      assert.ok(!merged.includes(name), `${name} must not be asked for`);
     }
-    assert.ok(permission('INTERNET'));
+  });
+
+  it("shares through its file provider only the app's own folder in external storage", () => {
+    const provider = manifest.find(
+      (element) => element.name === 'provider' && element.attributes['android:name'] === 'androidx.core.content.FileProvider',
+    );
+    assert.equal(provider?.attributes['android:exported'], 'false');
+    const paths = manifest.filter((element) => element.parent === 'provider' && element.name === 'meta-data');
+    const shared = xmlResource(
+      paths.find((element) => element.attributes['android:name'] === 'android.support.FILE_PROVIDER_PATHS')?.attributes[
+        'android:resource'
+      ],
+    );
+    const entries = shared.filter((element) => element.parent === 'paths');
+    assert.ok(entries.length > 0);
+    for (const entry of entries) assert.equal(entry.name, 'external-files-path', `the file provider shares <${entry.name}>`);
+  });
+
+  it('builds no debuggable release', () => {
+    assert.equal(application['android:debuggable'], undefined, '<application> must not set android:debuggable');
+    const release = releaseBuildType(read(app, 'build.gradle'));
+    assert.match(release, /\bdebuggable\s*=?\s*false\b/);
+    assert.doesNotMatch(release, /\bdebuggable\s*=?\s*true\b/);
+    // The release type is told apart from the signing configuration of the same name.
+    const marked = read(app, 'build.gradle').replace(/(buildTypes\s*\{\s*release\s*\{)/, '$1\n debuggable true');
+    assert.match(releaseBuildType(marked), /debuggable true/);
+    assert.doesNotMatch(gradleBlock(gradleBlock(marked, 'signingConfigs'), 'release'), /debuggable/);
   });
 
   it('switches backup off', () => {
@@ -187,8 +290,6 @@ describe('the Android manifest and configuration', () => {
       config.filter((element) => element.attributes.cleartextTrafficPermitted === 'true'),
       [],
     );
-    const release = read(app, 'build.gradle').match(/release\s*\{[\s\S]*?\n {8}\}/)?.[0] ?? '';
-    assert.doesNotMatch(release, /debuggable\s+true/);
   });
 
   it('lets only debug builds reach a plain-HTTP stand-in', () => {

@@ -1,5 +1,7 @@
-// jsdom lacks matchMedia, which the toolkit's split pane and menu ask at start.
-if (typeof window !== 'undefined' && !window.matchMedia) {
+// The toolkit's split pane and menu ask matchMedia at start. Screens are tested as on a phone:
+// older jsdom has no matchMedia at all, and newer jsdom answers for its 1024 px wide window, which
+// would show the side menu beside the screen in every test.
+if (typeof window !== 'undefined') {
   window.matchMedia = (query: string) =>
     ({
       matches: false,

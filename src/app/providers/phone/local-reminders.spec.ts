@@ -53,7 +53,13 @@ describe('reminders on the phone', () => {
     await phone.service.remind(reminders, phone.explain);
     expect(phone.plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1803 }, { id: 1801 }] });
     expect(phone.plugin.schedule).toHaveBeenCalledWith({
-      notifications: reminders.map(({ id, at, title, body }) => ({ id, title, body, schedule: { at, allowWhileIdle: true } })),
+      notifications: reminders.map(({ id, at, title, body }) => ({
+        id,
+        title,
+        body,
+        schedule: { at, allowWhileIdle: true },
+        isExactNotification: false,
+      })),
     });
     expect(phone.plugin.cancel.mock.invocationCallOrder[0]).toBeLessThan(phone.plugin.schedule.mock.invocationCallOrder[0]);
   });

@@ -54,6 +54,9 @@ export class CapacitorLocalReminders extends LocalReminders {
         body,
         // Also while the phone dozes: a reminder that comes a day late is no reminder.
         schedule: { at, allowWhileIdle: true },
+        // A reminder a day ahead needs no alarm to the minute, and asking for exact alarms
+        // would send the student to the system's "Alarms & reminders" settings instead.
+        isExactNotification: false,
       })),
     });
     return 'scheduled';
