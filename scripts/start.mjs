@@ -2,6 +2,7 @@
 // server) and a web server for the app, and prints the one address to open.
 // Ctrl-C stops all of it. Whatever goes wrong, and whenever it is stopped,
 // nothing it started is left running.
+import './node-version.mjs';
 import { startAppHost } from './app-host.mjs';
 import { portState } from './ports.mjs';
 import { backendDefines, buildEnv, npx, startGroup } from './run.mjs';

@@ -1,6 +1,7 @@
 // `npm test`: lint and format checks, the app's unit tests, the checks of the Android project,
 // the stand-in backend's tests, the tests of `npm start`, then the end-to-end tests in Chromium
 // against the production build and a fresh stand-in backend. Stops at the first failing stage.
+import './node-version.mjs';
 import { findChromium } from './chromium.mjs';
 import { npx, run } from './run.mjs';
 
