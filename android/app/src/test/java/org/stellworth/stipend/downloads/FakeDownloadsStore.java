@@ -164,10 +164,18 @@ final class FakeDownloadsStore implements DownloadsStore {
         return new OutputStream() {
             @Override
             public void write(int b) throws IOException {
-                if (failing == Step.WRITE && written.size() >= writtenBeforeFailure) {
-                    throw new IOException("No space left on device");
+                write(new byte[] { (byte) b }, 0, 1);
+            }
+
+            @Override
+            public void write(byte[] bytes, int offset, int length) throws IOException {
+                for (int i = offset; i < offset + length; i++) {
+                    if (failing == Step.WRITE && written.size() >= writtenBeforeFailure) {
+                        row.content = written.toByteArray();
+                        throw new IOException("No space left on device");
+                    }
+                    written.write(bytes[i]);
                 }
-                written.write(b);
                 // What is written lands in the entry at once, as it does in a file.
                 row.content = written.toByteArray();
                 row.modified = clock++;
