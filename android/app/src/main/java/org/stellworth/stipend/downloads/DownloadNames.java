@@ -60,6 +60,14 @@ final class DownloadNames {
         return numbered.matcher(candidate).matches();
     }
 
+    /**
+     * The hidden file beside the target that a download is written into on Android 9
+     * and older, before it takes the target's place.
+     */
+    static String partialNameOf(String fileName) {
+        return "." + fileName + ".part";
+    }
+
     private static String escapeLike(String text) {
         return text.replace("\\", "\\\\").replace("%", "\\%").replace("_", "\\_");
     }

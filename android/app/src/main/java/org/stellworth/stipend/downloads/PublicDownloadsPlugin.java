@@ -105,7 +105,7 @@ public class PublicDownloadsPlugin extends Plugin {
                 result.put("uri", saved.uri);
                 result.put("replaced", saved.replaced);
                 call.resolve(result);
-            } catch (PublicDownloads.RefusedException refused) {
+            } catch (DownloadFetch.RefusedException refused) {
                 JSObject data = new JSObject();
                 data.put("status", refused.status);
                 call.reject(refused.getMessage(), "HTTP_ERROR", data);

@@ -50,4 +50,13 @@ public class DownloadNamesTest {
             assertFalse(String.valueOf(bad), DownloadNames.isPlainFileName(bad));
         }
     }
+
+    @Test
+    public void writesTheOldFolderDownloadIntoAHiddenFileThatIsNeverTakenForASavedCopy() {
+        for (String name : new String[] { "scholarship_att.pdf", "help_attachment.png", "notes" }) {
+            String partial = DownloadNames.partialNameOf(name);
+            assertTrue(partial, partial.startsWith(".") && DownloadNames.isPlainFileName(partial));
+            assertFalse(partial, DownloadNames.isSavedNameFor(partial, name));
+        }
+    }
 }
