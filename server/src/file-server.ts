@@ -5,6 +5,7 @@ import { createBaseServer } from './base-server.js';
 import type { ServerContext } from './context.js';
 import { envelopeSchema, HttpFailure, ok, refused, sendFailure } from './envelope.js';
 import { declaredTypeFits, fileTitlePattern, newFileTitle, sniffFileType } from './file-types.js';
+import { createUploadQuota } from './upload-quota.js';
 
 export const uploadField = 'file';
 
@@ -40,8 +41,9 @@ const uploadReply = envelopeSchema({
 });
 
 export function buildFileServer(ctx: ServerContext): FastifyInstance {
-  const { app } = createBaseServer(ctx, 'files');
+  const { app, resources } = createBaseServer(ctx, 'files');
   const { db, settings } = ctx;
+  const quota = createUploadQuota(settings.uploadQuota, resources.now, sizeText);
 
   app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 11, headerPairs: 100 },
@@ -52,12 +54,17 @@ export function buildFileServer(ctx: ServerContext): FastifyInstance {
     if (!request.isMultipart()) {
       throw new HttpFailure(415, `Send the file as a multipart form, in the field "${uploadField}"`);
     }
+    const room = quota.mayStart(student.id, db.files.bytesKeptBy(student.id));
+    if (!room.ok) return refused(room.message);
     let upload: { part: MultipartFile; content: Buffer };
+    quota.started(student.id);
     try {
       upload = await readUpload(request, settings.uploadLimitBytes);
     } catch (error) {
       if (error instanceof UploadRefusal) return refused(error.message);
       throw error;
+    } finally {
+      quota.ended(student.id);
     }
     const { part, content } = upload;
 
@@ -65,6 +72,8 @@ export function buildFileServer(ctx: ServerContext): FastifyInstance {
     const type = sniffFileType(content);
     if (!type || !declaredTypeFits(part.mimetype, type)) return refused(uploadMessages.wrongType);
 
+    const fits = quota.mayKeep(student.id, db.files.bytesKeptBy(student.id), content.length);
+    if (!fits.ok) return refused(fits.message);
     const title = newFileTitle(type);
     db.files.insert({
       title,
@@ -73,6 +82,7 @@ export function buildFileServer(ctx: ServerContext): FastifyInstance {
       originalName: part.filename ? part.filename.slice(0, 255) : null,
       content,
     });
+    quota.kept(student.id, content.length);
     return ok({ filetitle: title }, 'File uploaded successfully');
   });
 
@@ -106,7 +116,11 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<{ par
     if (!part || part.fieldname !== uploadField) {
       throw new HttpFailure(400, `Send the file in the field "${uploadField}"`);
     }
-    return { part, content: await part.toBuffer() };
+    const content = await part.toBuffer();
+    // Whatever follows the file is never parsed nor kept: it drains away unread.
+    request.raw.unpipe();
+    request.raw.resume();
+    return { part, content };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     const { code, statusCode } = error as { code?: string; statusCode?: number };

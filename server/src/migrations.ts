@@ -190,4 +190,16 @@ export const migrations: readonly ((db: Connection) => void)[] = [
       CREATE INDEX sign_in_failures_by_name_and_client ON sign_in_failures (user_name, client, failed_at);
       CREATE INDEX sign_in_failures_by_time ON sign_in_failures (failed_at);
     `),
+  (db) =>
+    db.exec(`
+      -- Wrong tries at a code count per client address: a stranger who guesses burns the code for
+      -- himself only, and the student can still type the code that reached the phone. The total
+      -- in one_time_codes.wrong_tries is no longer read.
+      CREATE TABLE code_wrong_tries (
+        code_id INTEGER NOT NULL REFERENCES one_time_codes (id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        tries INTEGER NOT NULL,
+        PRIMARY KEY (code_id, client)
+      ) STRICT;
+    `),
 ];

@@ -64,7 +64,10 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
   function issue(purpose: CodePurpose, mobileNo: string, studentId: number | null, unmatchable = false): IssuedCode | Refusal {
     const at = now().getTime();
     db.codes.removeIssuedBefore(at - keepFor);
-    if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour) {
+    // Past the hourly number a stranger may have spent, the number still gets a code whenever none
+    // sent to it can be typed in any more: the student is never without a code for longer than one
+    // stays valid, and the phone receives at most one a validity period.
+    if (db.codes.countToSince(mobileNo, at - hour) >= settings.codesPerHour && db.codes.hasLiveCode(mobileNo, at)) {
       return { ok: false, message: codeMessages.tooMany };
     }
     // Spaced per purpose, so that a student who just registered can at once ask to reset the password.
@@ -79,16 +82,21 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
     return { ok: true, code, issuedAt: new Date(at), expiresAt: new Date(expiresAt) };
   }
 
-  /** Only the newest code counts: asking for a new one retires every earlier one. */
-  function use(row: CodeRecord | undefined, code: string, proofExpiresAt: number | null): Outcome {
+  /**
+   * Only the newest code counts: asking for a new one retires every earlier one.
+   * Wrong tries burn a code for the client address that made them only, so
+   * that a stranger guessing cannot spend the tries of the student who holds
+   * the phone (the request limits bound how many addresses may guess).
+   */
+  function use(row: CodeRecord | undefined, code: string, client: string, proofExpiresAt: number | null): Outcome {
     const at = now().getTime();
     if (!row) return { ok: false, message: codeMessages.noCode };
     if (row.matchedAt !== null) return { ok: false, message: codeMessages.used };
-    if (row.wrongTries >= settings.codeMaxWrongTries) return { ok: false, message: codeMessages.burnt };
+    if (db.codes.wrongTriesFrom(row.id, client) >= settings.codeMaxWrongTries) return { ok: false, message: codeMessages.burnt };
     if (at >= row.expiresAt) return { ok: false, message: codeMessages.expired };
     if (!fits(row, code)) {
       // Only something that could be a code counts as a guess; a slip of the keyboard does not burn it.
-      if (isCodeShaped(code)) db.codes.addWrongTry(row.id);
+      if (isCodeShaped(code)) db.codes.addWrongTry(row.id, client);
       return { ok: false, message: codeMessages.mismatch };
     }
     if (!db.codes.markMatched(row.id, at, proofExpiresAt)) return { ok: false, message: codeMessages.used };
@@ -99,11 +107,12 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
     issue,
 
     /** A match leaves the number proved for a while; what needs the proof then spends it. */
-    proveNumber: (mobileNo: string, code: string): Outcome =>
-      use(db.codes.newestProving(mobileNo), code, now().getTime() + ms(settings.proofTtlSeconds)),
+    proveNumber: (mobileNo: string, code: string, client: string): Outcome =>
+      use(db.codes.newestProving(mobileNo), code, client, now().getTime() + ms(settings.proofTtlSeconds)),
 
     /** The forgotten-password code is its own proof and is spent by matching. */
-    useResetCode: (studentId: number, code: string): Outcome => use(db.codes.newestReset(studentId), code, null),
+    useResetCode: (studentId: number, code: string, client: string): Outcome =>
+      use(db.codes.newestReset(studentId), code, client, null),
 
     /**
      * A user name without an account (or without a number) gets a reset code
@@ -115,11 +124,10 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
       const issued = issue('reset-password', nobodysNumber(userName), null, true);
       return issued.ok ? { ok: true, issuedAt: issued.issuedAt, expiresAt: issued.expiresAt } : issued;
     },
-    useNobodysResetCode: (userName: string, code: string): Outcome =>
-      use(db.codes.newestTo(nobodysNumber(userName), 'reset-password'), code, null),
+    useNobodysResetCode: (userName: string, code: string, client: string): Outcome =>
+      use(db.codes.newestTo(nobodysNumber(userName), 'reset-password'), code, client, null),
 
-    isProved: (mobileNo: string): boolean =>
-      db.codes.newestLiveProof(mobileNo, now().getTime(), settings.codeMaxWrongTries) !== undefined,
+    isProved: (mobileNo: string): boolean => db.codes.newestLiveProof(mobileNo, now().getTime()) !== undefined,
 
     /**
      * Whether the number's live proof was made with this code. A wrong code
@@ -127,14 +135,14 @@ export function createOneTimeCodes(settings: CodeSettings, db: Pick<StandInDb, '
      * be able to use up the tries of the student who does.
      */
     isProvedWith: (mobileNo: string, code: string): boolean => {
-      const proof = db.codes.newestLiveProof(mobileNo, now().getTime(), settings.codeMaxWrongTries);
+      const proof = db.codes.newestLiveProof(mobileNo, now().getTime());
       return proof !== undefined && fits(proof, code);
     },
 
     /** Spends the proof of a number; false when there is none left to spend. */
     spendProof(mobileNo: string): Outcome {
       const at = now().getTime();
-      const proof = db.codes.newestLiveProof(mobileNo, at, settings.codeMaxWrongTries);
+      const proof = db.codes.newestLiveProof(mobileNo, at);
       if (!proof || !db.codes.spendProof(proof.id, at)) return { ok: false, message: codeMessages.unproved };
       return { ok: true };
     },

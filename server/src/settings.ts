@@ -39,6 +39,8 @@ export interface Settings {
   mode: Mode;
   tokenTtlSeconds: number;
   uploadLimitBytes: number;
+  /** What one student may upload: files and bytes in any hour, and bytes kept in all. */
+  uploadQuota: UploadQuota;
   corsOrigins: string[];
   demoPassword: string;
   logLevel: LogLevel;
@@ -62,6 +64,12 @@ export interface Settings {
 
 /** The open account functions that strangers could use to guess, to send SMS or to look up accounts. */
 export type LimitedAction = 'signIn' | 'codeRequest' | 'codeMatch' | 'registration' | 'password';
+
+export interface UploadQuota {
+  filesPerHour: number;
+  bytesPerHour: number;
+  bytesKept: number;
+}
 
 export interface RequestLimit {
   /** Requests one client address may make in the window. */
@@ -90,6 +98,8 @@ const defaults = {
   mode: 'production' as Mode,
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   uploadLimitBytes: 10 * 1024 * 1024,
+  // A picture and a few help requests' attachments a day, each at the largest size, with room to choose again.
+  uploadQuota: { filesPerHour: 20, bytesPerHour: 50 * 1024 * 1024, bytesKept: 200 * 1024 * 1024 } satisfies UploadQuota,
   corsOrigins: [
     'http://localhost:8100',
     'http://127.0.0.1:8100',
@@ -129,6 +139,11 @@ export function loadSettings(env: Env = process.env): Settings {
     mode: oneOf(env, 'STAND_IN_MODE', modes, defaults.mode),
     tokenTtlSeconds: wholeNumber(env, 'STAND_IN_TOKEN_TTL', defaults.tokenTtlSeconds, 1),
     uploadLimitBytes: wholeNumber(env, 'STAND_IN_UPLOAD_LIMIT', defaults.uploadLimitBytes, 1),
+    uploadQuota: {
+      filesPerHour: wholeNumber(env, 'STAND_IN_UPLOADS_PER_HOUR', defaults.uploadQuota.filesPerHour, 1),
+      bytesPerHour: wholeNumber(env, 'STAND_IN_UPLOAD_BYTES_PER_HOUR', defaults.uploadQuota.bytesPerHour, 1),
+      bytesKept: wholeNumber(env, 'STAND_IN_UPLOAD_BYTES_KEPT', defaults.uploadQuota.bytesKept, 1),
+    },
     corsOrigins: origins(env, 'STAND_IN_CORS_ORIGINS') ?? [...defaults.corsOrigins],
     demoPassword: text(env, 'STAND_IN_DEMO_PASSWORD') ?? defaults.demoPassword,
     logLevel: oneOf(env, 'STAND_IN_LOG_LEVEL', logLevels, defaults.logLevel),

@@ -30,6 +30,10 @@ before(async () => {
   api.get<{ Params: { userName: string } }>('/api/test/users/:userName', async (request) =>
     ok(assertOwnStudent(request, { userName: request.params.userName })),
   );
+  // No schema: the guard itself must tell a number from a user name.
+  api.post<{ Body: { userName: unknown } }>('/api/test/owner', async (request) =>
+    ok(assertOwnStudent(request, { userName: request.body.userName })),
+  );
   api.post(
     '/api/test/echo',
     {
@@ -92,6 +96,24 @@ describe('bearer token guard', () => {
     [
       'id of one student, user name of another',
       async () => `Bearer ${await standIn.tokenFor({ id: standIn.demo.id, userName: '20179999999' })}`,
+    ],
+    ...(
+      [
+        ['a prefix of the student’s', (name: string) => name.slice(0, -1)],
+        ['the student’s and more', (name: string) => `${name}7`],
+        ['with a leading zero', (name: string) => `0${name}`],
+        ['with a space after it', (name: string) => `${name} `],
+      ] as const
+    ).map(([how, variant]): [string, () => Promise<string>] => [
+      `a user name ${how}`,
+      async () => `Bearer ${await standIn.tokenFor({ id: standIn.demo.id, userName: variant(standIn.demo.userName) })}`,
+    ]),
+    [
+      'a user name in another case',
+      async () => {
+        const id = standIn.db.students.insert({ userName: 'ab2017cd' });
+        return `Bearer ${await standIn.tokenFor({ id, userName: 'AB2017cd' })}`;
+      },
     ],
     [
       'student removed after the token was issued',
@@ -204,6 +226,50 @@ describe('own data only', () => {
       assert.equal(reply.statusCode, status, name);
       if (status === 403) assert.deepEqual(reply.json(), forbidden, name);
     }
+  });
+
+  test('user names compare letter for letter: no prefix, no other case, no number for its digits', async () => {
+    const demo = standIn.demo.userName;
+    const names = { prefix: demo.slice(0, -1), longer: `${demo}8`, zero: `0${demo}`, mixed: 'Kb2017xy' };
+    const tokens: Record<string, string> = { demo: demoToken };
+    for (const [key, userName] of Object.entries(names)) {
+      tokens[key] = await standIn.tokenFor({ id: standIn.db.students.insert({ userName }), userName });
+    }
+    const cases: [string, string, string, number][] = [
+      ['a prefix of the own name', 'demo', `/api/test/users/${names.prefix}`, 403],
+      ['the own name and more', 'demo', `/api/test/users/${names.longer}`, 403],
+      ['the own name with a leading zero', 'demo', `/api/test/users/${names.zero}`, 403],
+      ['a name the own one is a prefix of', 'prefix', `/api/test/users/${demo}`, 403],
+      ['another case', 'mixed', `/api/test/users/${names.mixed.toLowerCase()}`, 403],
+      ['upper case', 'mixed', `/api/test/users/${names.mixed.toUpperCase()}`, 403],
+      ['the own name', 'mixed', `/api/test/users/${names.mixed}`, 200],
+    ];
+    for (const [name, who, url, status] of cases) {
+      assert.equal((await standIn.api.inject({ url, headers: bearer(tokens[who]!) })).statusCode, status, name);
+    }
+
+    const owner = (who: string, body: string) =>
+      standIn.api.inject({
+        method: 'POST',
+        url: '/api/test/owner',
+        headers: { ...bearer(tokens[who]!), 'content-type': 'application/json' },
+        payload: body,
+      });
+    const bodies: [string, string, string, number][] = [
+      ['the own name as a text', 'demo', `{"userName":"${demo}"}`, 200],
+      ['the own name as a number', 'demo', `{"userName":${demo}}`, 403],
+      ['a number that is the own name without its zero', 'zero', `{"userName":${demo}}`, 403],
+      ['the digits in an array', 'demo', `{"userName":["${demo}"]}`, 403],
+    ];
+    for (const [name, who, body, status] of bodies) assert.equal((await owner(who, body)).statusCode, status, name);
+    // Where a schema turns a number into its text, the text is compared the same way.
+    const change = await standIn.api.inject({
+      method: 'PUT',
+      url: '/user/changePassword',
+      headers: { ...bearer(tokens['zero']!), 'content-type': 'application/json' },
+      payload: `{"userName":${demo},"oldPassword":"x","newPassword":"Never#Set1"}`,
+    });
+    assert.equal(change.statusCode, 403);
   });
 
   test('ids compare by value', () => {

@@ -52,7 +52,7 @@ describe('asking for a code', () => {
     assert.equal(JSON.stringify(stored).includes(code), false);
   });
 
-  test('one number gets a code at most every 30 s and 5 an hour; other numbers are not held up', async () => {
+  test('one number gets a code at most every 30 s and 5 an hour, past that only when its last one has run out', async () => {
     const phone = freshNumber();
     assert.equal((await requestCode(phone)).body.success, true);
     later(29);
@@ -64,11 +64,15 @@ describe('asking for a code', () => {
     }
     later(31);
     assert.deepEqual((await requestCode(phone)).body, { success: false, message: codeMessages.tooMany });
-    // The first code was asked for 29 + 5 * 31 s ago.
-    later(3600 - 29 - 5 * 31 - 1);
-    assert.equal((await requestCode(phone)).body.message, codeMessages.tooMany, 'a second before the hour is up');
+    // The fifth code is 31 s old: while it can be typed in, it is the one to use.
+    later(180 - 31 - 1);
+    assert.equal((await requestCode(phone)).body.message, codeMessages.tooMany, 'a second before the last code runs out');
     later(1);
-    assert.equal((await requestCode(phone)).body.success, true, 'an hour after the first code');
+    assert.equal((await requestCode(phone)).body.success, true, 'the last code has run out');
+    later(31);
+    assert.equal((await requestCode(phone)).body.message, codeMessages.tooMany, 'one code at a time past the hourly number');
+    assert.equal((await match(phone, lastCodeTo(phone))).body.success, true);
+    assert.equal((await requestCode(phone)).body.success, true, 'a code that matched has run out too');
   });
 
   test('a code for a forgotten password goes to the number the account holds', async () => {

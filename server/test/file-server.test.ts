@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { bearer, countFiles, makePng, multipart, testStandIn, type TestStandIn, type UploadPart } from './support.js';
 import { sizeText, uploadMessages } from '../src/file-server.js';
+import { quotaMessages } from '../src/upload-quota.js';
 
 const titleForm = /^[A-Za-z0-9_-]{32}\.(png|jpg|gif|webp|pdf)$/;
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -201,5 +203,123 @@ describe('sizes in words', () => {
       [512, '512 bytes'],
     ];
     for (const [bytes, text] of cases) assert.equal(sizeText(bytes), text, String(bytes));
+  });
+});
+
+describe('what one student may upload', () => {
+  let clock = Date.parse('2030-06-01T08:00:00.000Z');
+  const later = (seconds: number) => (clock += seconds * 1000);
+  const quota = { filesPerHour: 4, bytesPerHour: 6000, bytesKept: 9000 };
+  let limited: TestStandIn;
+  let serial = 1;
+
+  before(async () => {
+    limited = await testStandIn({ uploadLimitBytes: 4096, uploadQuota: quota }, { now: () => new Date(clock) });
+  });
+  after(() => limited.close());
+
+  async function newStudentToken(): Promise<string> {
+    const userName = `2022${String(serial++).padStart(7, '0')}`;
+    return limited.tokenFor({ id: limited.db.students.insert({ userName }), userName });
+  }
+  const sendAs = (token: string, ...parts: UploadPart[]) => {
+    const form = multipart(...parts);
+    return limited.files.inject({
+      method: 'POST',
+      url: '/uploadfile',
+      payload: form.payload,
+      headers: { ...form.headers, ...bearer(token) },
+    });
+  };
+  const pdfOf = (size: number): UploadPart => ({
+    contentType: 'application/pdf',
+    content: Buffer.concat([pdf, Buffer.alloc(size - pdf.length, 0x20)]),
+  });
+  const png: UploadPart = { contentType: 'image/png', content: makePng() };
+
+  test('so many files an hour, counted over the whole hour; other students are not held up', async () => {
+    const token = await newStudentToken();
+    for (let count = 1; count <= quota.filesPerHour; count += 1) {
+      assert.equal((await sendAs(token, png)).json().success, true, `upload ${count}`);
+    }
+    const before = countFiles(limited.db);
+    const refused = await sendAs(token, png);
+    assert.deepEqual([refused.statusCode, refused.json()], [200, { success: false, message: quotaMessages.files(4, 3600_000) }]);
+    assert.equal(countFiles(limited.db), before);
+    assert.equal((await sendAs(await newStudentToken(), png)).json().success, true, 'another student');
+    later(3599);
+    assert.equal((await sendAs(token, png)).json().message, quotaMessages.files(4, 1000), 'a second before the hour is up');
+    later(1);
+    assert.equal((await sendAs(token, png)).json().success, true, 'an hour after');
+  });
+
+  test('so many bytes an hour, and so many kept in all', async () => {
+    const token = await newStudentToken();
+    assert.equal((await sendAs(token, pdfOf(2500))).json().success, true);
+    assert.equal((await sendAs(token, pdfOf(2500))).json().success, true);
+    const before = countFiles(limited.db);
+    assert.deepEqual((await sendAs(token, pdfOf(2500))).json(), {
+      success: false,
+      message: quotaMessages.bytesPerHour(sizeText(quota.bytesPerHour), 3600_000),
+    });
+    assert.equal(countFiles(limited.db), before, 'nothing of it is stored');
+    assert.equal((await sendAs(token, png)).json().success, true, 'a smaller file still fits in the hour');
+
+    later(3600);
+    assert.equal((await sendAs(token, pdfOf(2500))).json().success, true, 'a new hour, 7500 bytes kept');
+    const full = { success: false, message: quotaMessages.bytesKept(sizeText(quota.bytesKept)) };
+    assert.deepEqual((await sendAs(token, pdfOf(2500))).json(), full);
+    later(3600);
+    assert.deepEqual((await sendAs(token, pdfOf(2500))).json(), full, 'what is kept does not run out');
+  });
+
+  test('uploads sent all at once still meet the hourly number', async () => {
+    const token = await newStudentToken();
+    const replies = await Promise.all(Array.from({ length: 12 }, () => sendAs(token, png)));
+    assert.equal(replies.filter((reply) => reply.json().success).length, quota.filesPerHour);
+  });
+
+  test('only the first file of a form is read: what follows it is neither stored nor checked', async () => {
+    const token = await newStudentToken();
+    const first = await sendAs(token, png, pdfOf(2000));
+    assert.equal(first.json().success, true);
+    assert.deepEqual(limited.db.files.findByTitle(first.json().data.filetitle)?.content, png.content);
+    const large = { contentType: 'application/pdf', content: Buffer.alloc(64 * 1024, 0x41) };
+    assert.equal((await sendAs(token, png, large, large)).json().success, true, 'parts past the size limit after it');
+  });
+
+  test('the reply comes once the first file is in, without waiting for the rest of the form', { timeout: 20_000 }, async () => {
+    const token = await newStudentToken();
+    const address = await limited.files.listen({ host: '127.0.0.1', port: 0 });
+    const boundary = 'rest-is-never-sent';
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = httpRequest(`${address}/uploadfile`, {
+        method: 'POST',
+        headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      request.on('error', reject);
+      request.on('response', (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => {
+          request.destroy();
+          resolve({ status: response.statusCode ?? 0, body });
+        });
+      });
+      request.write(
+        Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+          ),
+          png.content,
+          Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="more.pdf"\r\n\r\n`),
+          Buffer.alloc(1024, 0x41),
+        ]),
+      );
+      // The form is never ended.
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(JSON.parse(reply.body).success, true);
   });
 });

@@ -87,10 +87,10 @@ async function call(route: (typeof routes)[string], target: string, remoteAddres
 
 const limitOf = (action: LimitedAction) => standIn.settings.requestLimits[action];
 
-describe('every open account function is limited per client address and per target', () => {
+describe('every open account function is limited per client address, over its whole window', () => {
   for (const [name, route] of Object.entries(routes)) {
     test(name, async () => {
-      const { perClient, perTarget, windowSeconds } = limitOf(route.action);
+      const { perClient, windowSeconds } = limitOf(route.action);
       const client = newAddress();
       for (let count = 1; count <= perClient; count += 1) {
         assert.notEqual((await call(route, route.newTarget(), client)).status, 429, `request ${count} of the client`);
@@ -106,16 +106,51 @@ describe('every open account function is limited per client address and per targ
         ],
       );
       assert.notEqual((await call(route, route.newTarget(), newAddress())).status, 429, 'another client is not held up');
-
-      const target = route.newTarget();
-      for (let count = 1; count <= perTarget; count += 1) {
-        assert.notEqual((await call(route, target, newAddress())).status, 429, `request ${count} about the target`);
-      }
-      assert.equal((await call(route, target, newAddress())).status, 429, 'the target, from yet another address');
-
-      later(windowSeconds);
+      later(windowSeconds - 1);
+      const lastSecond = await call(route, route.newTarget(), client);
+      assert.deepEqual([lastSecond.status, lastSecond.retryAfter], [429, '1'], 'a second before the window ends');
+      later(1);
       assert.notEqual((await call(route, route.newTarget(), client)).status, 429, 'the window is over for the client');
-      assert.notEqual((await call(route, target, client)).status, 429, 'and for the target');
+    });
+  }
+});
+
+describe('a target used up by strangers holds up only the addresses it refused', () => {
+  for (const [name, route] of Object.entries(routes)) {
+    if (route.action === 'signIn') continue;
+    test(name, async () => {
+      const { perTarget, windowSeconds } = limitOf(route.action);
+      const shutOutFor = Math.min(windowSeconds, standIn.settings.codeTtlSeconds);
+      const target = route.newTarget();
+      const windowStart = clock;
+      let refused: string | undefined;
+      for (let count = 1; count <= perTarget; count += 1) {
+        const address = newAddress();
+        const reply = await call(route, target, address);
+        assert.notEqual(reply.status, 429, `request ${count} about the target`);
+        if (!reply.body.success) refused = address;
+      }
+      assert.ok(refused, 'some request about the target was refused');
+      const heldUp = await call(route, target, refused);
+      assert.deepEqual([heldUp.status, heldUp.body.error], [429, 'Too Many Requests'], 'an address the target refused');
+
+      const student = newAddress();
+      assert.notEqual((await call(route, target, student)).status, 429, 'an address never refused about it is answered');
+      assert.notEqual((await call(route, route.newTarget(), refused)).status, 429, 'other targets are not held up');
+
+      later(shutOutFor - 1);
+      assert.equal((await call(route, target, refused)).status, 429, 'a second before the address is let in again');
+      later(1);
+      assert.notEqual((await call(route, target, refused)).status, 429, 'a refusal shuts an address out for a while only');
+
+      // The target's own window ends for every address at once, however recently one was refused.
+      later((windowStart + windowSeconds * 1000 - clock) / 1000 - 30);
+      const late = newAddress();
+      // A code that went out is no refusal; asking again at once is.
+      if ((await call(route, target, late)).body.success) await call(route, target, late);
+      assert.equal((await call(route, target, late)).status, 429, 'refused half a minute before the window ends');
+      later(30);
+      assert.notEqual((await call(route, target, late)).status, 429, 'the window is over for the target');
     });
   }
 });

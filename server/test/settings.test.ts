@@ -49,6 +49,9 @@ test('bad values stop the start with a message naming the variable', () => {
       ['STAND_IN_FILE_PORT', '8.5'],
       ['STAND_IN_TOKEN_TTL', '0'],
       ['STAND_IN_UPLOAD_LIMIT', '1e6'],
+      ['STAND_IN_UPLOADS_PER_HOUR', '0'],
+      ['STAND_IN_UPLOAD_BYTES_PER_HOUR', '50MB'],
+      ['STAND_IN_UPLOAD_BYTES_KEPT', '-1'],
       ['STAND_IN_MODE', 'staging'],
       ['STAND_IN_LOG_LEVEL', 'loud'],
       ['STAND_IN_JWT_SECRET', 'short'],
@@ -84,7 +87,10 @@ test('values come from the environment, comma lists trimmed', () => {
       STAND_IN_MODE: 'development',
       STAND_IN_CORS_ORIGINS: ' http://a.test , capacitor://localhost,, https://[::1]:8443',
       STAND_IN_LIMIT_REGISTER: ' 3, 6 / 60 ',
+      STAND_IN_UPLOADS_PER_HOUR: '7',
+      STAND_IN_UPLOAD_BYTES_KEPT: '1048576',
     });
+    assert.deepEqual(settings.uploadQuota, { filesPerHour: 7, bytesPerHour: 50 * 1024 * 1024, bytesKept: 1048576 });
     assert.equal(settings.apiPort, 0);
     assert.equal(settings.mode, 'development');
     assert.deepEqual(settings.corsOrigins, ['http://a.test', 'capacitor://localhost', 'https://[::1]:8443']);

@@ -21,9 +21,19 @@ export function accountRepository(db: Connection) {
   const addFailure = db.prepare<[{ userName: string; client: string; at: number }]>(
     'INSERT INTO sign_in_failures (user_name, client, failed_at) VALUES (@userName, @client, @at)',
   );
-  const failuresSince = db.prepare<[{ userName: string; client: string; since: number }], { n: number; oldest: number | null }>(
-    `SELECT COUNT(*) AS n, MIN(failed_at) AS oldest FROM sign_in_failures
+  const failuresSince = db.prepare<
+    [{ userName: string; client: string; since: number }],
+    { n: number; oldest: number | null; newest: number | null }
+  >(
+    `SELECT COUNT(*) AS n, MIN(failed_at) AS oldest, MAX(failed_at) AS newest FROM sign_in_failures
      WHERE user_name = @userName AND client = @client AND failed_at > @since`,
+  );
+  const nameFailuresSince = db.prepare<[{ userName: string; since: number }], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sign_in_failures WHERE user_name = @userName AND failed_at > @since',
+  );
+  const nameFailureAt = db.prepare<[{ userName: string; since: number; offset: number }], { at: number }>(
+    `SELECT failed_at AS at FROM sign_in_failures WHERE user_name = @userName AND failed_at > @since
+     ORDER BY failed_at LIMIT 1 OFFSET @offset`,
   );
   const clearFailuresFrom = db.prepare<[{ userName: string; client: string }]>(
     'DELETE FROM sign_in_failures WHERE user_name = @userName AND client = @client',
@@ -43,10 +53,19 @@ export function accountRepository(db: Connection) {
      * one, and by the client address they came from.
      */
     addFailure: (userName: string, client: string, at: number): void => void addFailure.run({ userName, client, at }),
-    failuresSince: (userName: string, client: string, since: number): { count: number; oldest: number | null } => {
+    failuresSince: (
+      userName: string,
+      client: string,
+      since: number,
+    ): { count: number; oldest: number | null; newest: number | null } => {
       const row = failuresSince.get({ userName, client, since })!;
-      return { count: row.n, oldest: row.oldest };
+      return { count: row.n, oldest: row.oldest, newest: row.newest };
     },
+    /** Failures of the name from every address together. */
+    nameFailuresSince: (userName: string, since: number): number => nameFailuresSince.get({ userName, since })!.n,
+    /** When the name's failure at this place (0 = oldest) since then happened. */
+    nameFailureAt: (userName: string, since: number, offset: number): number | undefined =>
+      nameFailureAt.get({ userName, since, offset })?.at,
     /** A right password from an address ends that address's count only. */
     clearFailuresFrom: (userName: string, client: string): void => void clearFailuresFrom.run({ userName, client }),
     /** Every address's count, when the phone's owner has set a new password. */

@@ -16,7 +16,6 @@ export interface NewCode {
 
 export interface CodeRecord extends NewCode {
   id: number;
-  wrongTries: number;
   matchedAt: number | null;
   proofExpiresAt: number | null;
   proofSpentAt: number | null;
@@ -24,7 +23,7 @@ export interface CodeRecord extends NewCode {
 
 const columns = `
   id, purpose, mobile_no AS mobileNo, student_id AS studentId, code_hash AS codeHash, issued_at AS issuedAt,
-  expires_at AS expiresAt, wrong_tries AS wrongTries, matched_at AS matchedAt, proof_expires_at AS proofExpiresAt,
+  expires_at AS expiresAt, matched_at AS matchedAt, proof_expires_at AS proofExpiresAt,
   proof_spent_at AS proofSpentAt`;
 
 export function codeRepository(db: Connection) {
@@ -41,12 +40,23 @@ export function codeRepository(db: Connection) {
     SELECT ${columns} FROM one_time_codes WHERE purpose = 'prove-number' AND mobile_no = ? ORDER BY id DESC LIMIT 1`);
   const newestReset = db.prepare<[number], CodeRecord>(`
     SELECT ${columns} FROM one_time_codes WHERE purpose = 'reset-password' AND student_id = ? ORDER BY id DESC LIMIT 1`);
-  const newestLiveProof = db.prepare<[{ mobileNo: string; now: number; maxWrongTries: number }], CodeRecord>(`
+  const newestLiveProof = db.prepare<[{ mobileNo: string; now: number }], CodeRecord>(`
     SELECT ${columns} FROM one_time_codes
     WHERE purpose = 'prove-number' AND mobile_no = @mobileNo AND matched_at IS NOT NULL
-      AND proof_spent_at IS NULL AND proof_expires_at > @now AND wrong_tries < @maxWrongTries
+      AND proof_spent_at IS NULL AND proof_expires_at > @now
     ORDER BY matched_at DESC, id DESC LIMIT 1`);
-  const addWrongTry = db.prepare<[number]>('UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+  // Only the newest code of a purpose can be typed in: asking for one retires the ones before.
+  const anyLiveTo = db.prepare<[{ mobileNo: string; now: number }], { id: number }>(`
+    SELECT id FROM one_time_codes AS code
+    WHERE mobile_no = @mobileNo AND matched_at IS NULL AND expires_at > @now
+      AND id = (SELECT MAX(id) FROM one_time_codes WHERE mobile_no = code.mobile_no AND purpose = code.purpose)
+    LIMIT 1`);
+  const wrongTriesFrom = db.prepare<[{ codeId: number; client: string }], { tries: number }>(
+    'SELECT tries FROM code_wrong_tries WHERE code_id = @codeId AND client = @client',
+  );
+  const addWrongTry = db.prepare<[{ codeId: number; client: string }]>(`
+    INSERT INTO code_wrong_tries (code_id, client, tries) VALUES (@codeId, @client, 1)
+    ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1`);
   const markMatched = db.prepare<[{ id: number; at: number; proofExpiresAt: number | null }]>(
     'UPDATE one_time_codes SET matched_at = @at, proof_expires_at = @proofExpiresAt WHERE id = @id AND matched_at IS NULL',
   );
@@ -63,9 +73,11 @@ export function codeRepository(db: Connection) {
     countToSince: (mobileNo: string, since: number): number => countToSince.get(mobileNo, since)!.n,
     newestProving: (mobileNo: string): CodeRecord | undefined => newestProving.get(mobileNo),
     newestReset: (studentId: number): CodeRecord | undefined => newestReset.get(studentId),
-    newestLiveProof: (mobileNo: string, now: number, maxWrongTries: number): CodeRecord | undefined =>
-      newestLiveProof.get({ mobileNo, now, maxWrongTries }),
-    addWrongTry: (id: number): void => void addWrongTry.run(id),
+    newestLiveProof: (mobileNo: string, now: number): CodeRecord | undefined => newestLiveProof.get({ mobileNo, now }),
+    /** Whether a code of any purpose sent to the number can still be typed in. */
+    hasLiveCode: (mobileNo: string, now: number): boolean => anyLiveTo.get({ mobileNo, now }) !== undefined,
+    wrongTriesFrom: (codeId: number, client: string): number => wrongTriesFrom.get({ codeId, client })?.tries ?? 0,
+    addWrongTry: (codeId: number, client: string): void => void addWrongTry.run({ codeId, client }),
     /** False when the code had already matched: the caller lost a race and must not go on. */
     markMatched: (id: number, at: number, proofExpiresAt: number | null): boolean =>
       markMatched.run({ id, at, proofExpiresAt }).changes === 1,

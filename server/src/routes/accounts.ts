@@ -101,19 +101,34 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
 
   /**
    * A check that fails counts towards a lock of this account for this client
-   * address only: somebody guessing elsewhere can never shut the student out.
-   * The checks of one account from one address run one at a time, so that many
-   * sent at once still meet the limit, and correct ones sent at once all pass.
+   * address, and towards the account's failures from all addresses together.
+   * Past those, an address that has failed for the account is not checked
+   * again until its failures run out, while an address without failures is
+   * always checked: strangers, with however many addresses, can slow guessing
+   * down but never shut the student out. The checks of one account from one
+   * address run one at a time, so that many sent at once still meet the
+   * limit, and correct ones sent at once all pass.
    */
   function checkPassword(name: string, client: string, student: Student | undefined, password: string): Promise<Outcome> {
     return checkInTurn(`${client}\n${name}`, async () => {
-      const window = settings.signInWindowSeconds * 1000;
+      const lockWindow = settings.signInWindowSeconds * 1000;
+      const { perTarget: nameFailures, windowSeconds } = settings.requestLimits.signIn;
+      const nameWindow = windowSeconds * 1000;
       const at = now().getTime();
-      db.accounts.removeFailuresBefore(at - window);
-      const { count, oldest } = db.accounts.failuresSince(name, client, at - window);
-      if (count >= settings.signInMaxFailures) {
-        const unlocksAt = (oldest ?? at) + window;
-        return { ok: false, message: accountMessages.locked(Math.max(1, Math.ceil((unlocksAt - at) / 60_000))) };
+      db.accounts.removeFailuresBefore(at - Math.max(lockWindow, nameWindow));
+      const own = db.accounts.failuresSince(name, client, at - lockWindow);
+      const lockedUntil = (until: number) => ({
+        ok: false as const,
+        message: accountMessages.locked(Math.max(1, Math.ceil((until - at) / 60_000))),
+      });
+      if (own.count >= settings.signInMaxFailures) return lockedUntil((own.oldest ?? at) + lockWindow);
+      if (own.count > 0) {
+        const count = db.accounts.nameFailuresSince(name, at - nameWindow);
+        if (count >= nameFailures) {
+          // Checked again once this address's failures run out, or the account's drop below the number.
+          const belowAgain = (db.accounts.nameFailureAt(name, at - nameWindow, count - nameFailures) ?? at) + nameWindow;
+          return lockedUntil(Math.min((own.newest ?? at) + lockWindow, belowAgain));
+        }
       }
       const matches = await verifyPassword(student?.passwordHash ?? stranger, password);
       if (!matches || !student?.passwordHash) {
@@ -219,7 +234,8 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
     {
       config: {
         public: true,
-        limit: { action: 'signIn', target: (request) => ({ userName: (request.body as SignInBody).usernameOrEmail }) },
+        // Counted per user name by the password checks, which know an address that never failed for it.
+        limit: { action: 'signIn' },
       },
       schema: {
         body: {
@@ -277,13 +293,16 @@ export const accounts: Resource = async (app, { settings, db, tokens, now }) => 
       const student = db.students.findByUserName(name);
       // A name without an account, or an account without a number, was given a code that goes to
       // nobody (see the code request): its replies are those of any account whose code was mistyped.
+      const client = clientAddressOf(request);
       const used = student?.contactNo
-        ? oneTimeCodes.useResetCode(student.id, code)
-        : oneTimeCodes.useNobodysResetCode(name, code);
+        ? oneTimeCodes.useResetCode(student.id, code, client)
+        : oneTimeCodes.useNobodysResetCode(name, code, client);
       if (!used.ok || !student) return refused(used.ok ? codeMessages.mismatch : used.message);
       db.accounts.setPasswordHash(student.id, await hashPassword(request.body.newPassword));
-      // Whoever holds the phone is the owner: the locks of every address end here.
+      // Whoever holds the phone is the owner: the locks of every address, and every count kept
+      // against the name, end here.
       db.accounts.clearFailures(student.userName);
+      app.forgetLimitsOf({ userName: student.userName });
       return ok(undefined, accountMessages.passwordReset);
     },
   );

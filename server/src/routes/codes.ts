@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { envelopeSchema, ok, refused, type Envelope } from '../envelope.js';
 import { codeMessages, createOneTimeCodes, smsText } from '../one-time-codes.js';
 import type { CodePurpose } from '../repos/codes.js';
+import { clientAddressOf } from '../request-limits.js';
 import { createSmsSender } from '../sms.js';
 import type { Resource } from './resource.js';
 
@@ -98,7 +99,7 @@ export const codes: Resource = async (app, { settings, db, now, smsHook, termina
       },
     },
     async (request) => {
-      const outcome = oneTimeCodes.proveNumber(request.query.userid, request.query.code);
+      const outcome = oneTimeCodes.proveNumber(request.query.userid, request.query.code, clientAddressOf(request));
       return outcome.ok ? ok(undefined, codeMessages.matched) : refused(outcome.message);
     },
   );
