@@ -349,6 +349,8 @@ export class SchedulePage extends FollowingScreen {
     const { state, hasApplied } = withStatus(this.application(), reply?.data);
     this.application.set(state);
     this.appliedStatus.set(state.applicable ? null : state.studentApplicationStatus || null);
+    // After a pull-to-refresh the card is already in view: the new status is seen as it arrives.
+    if (this.isDataLoaded()) this.markStatusSeen();
     if (hasApplied) this.studentData.setHasApplied(true);
     this.statusArrived = true;
   }
