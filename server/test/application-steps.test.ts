@@ -48,6 +48,9 @@ describe('the application steps route', () => {
       error: 'Forbidden',
     });
     assert.equal((await get(`/studentApplication/steps/${atUpazilaOffice}`)).statusCode, 401);
+    const tooLong = await get(`/studentApplication/steps/${'1'.repeat(33)}`, tokens[atUpazilaOffice]);
+    assert.equal(tooLong.statusCode, 400);
+    assert.equal(tooLong.json().error, 'Bad Request');
   });
 
   test('gives the application, its status and the dated moves; null before applying', async () => {
