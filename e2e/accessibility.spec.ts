@@ -74,6 +74,15 @@ for (const size of sizes) {
         await expectAccessible(page, 'the registration screen with its error lines');
       });
 
+      test("the dashboard's application steps, light and dark", async ({ page, backend }) => {
+        // Rejected by the institution head: done, stopped and not yet reached steps, and the offer of a help request.
+        await signInThroughApi(page, backend, '20171234570');
+        await page.goto('/app/tabs/schedule');
+        await expect(page.locator('app-application-timeline li[aria-current="step"]')).toHaveCount(1);
+        if (language === 'bn') await switchLanguage(page, 'bn');
+        await expectAccessibleInBothPalettes(page, 'the dashboard with the application steps');
+      });
+
       test('the signed-in screens and dialogs, light and dark', async ({ page, backend }) => {
         await signInThroughApi(page, backend);
         await page.goto('/app/tabs/schedule');

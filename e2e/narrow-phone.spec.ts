@@ -226,6 +226,19 @@ for (const language of ['en', 'bn'] as const) {
       await expectNothingCut(page.locator('ion-alert'), 'the academic year choices');
     });
 
+    test("nothing is cut on the dashboard's application steps, a rejection's offer included", async ({ page, backend }) => {
+      // The institution head rejected this demo student's application: every kind of step shows.
+      await signInThroughApi(page, backend, '20171234570');
+      await page.goto('/app/tabs/schedule');
+      const summary = page.locator('ion-card.summary:not(.placeholder)');
+      await expect(summary.getByRole('list').getByRole('listitem')).toHaveCount(5);
+      if (language === 'bn') await switchLanguage(page, 'bn');
+      await expect(summary.getByRole('button', { name: shown(language, 'Raise a help request') })).toBeVisible();
+      await expectNothingCut(summary.locator('app-application-timeline'), 'the application steps');
+      await expectNothingCut(summary.locator('app-application-timeline ion-button'), "the rejection's help request button");
+      expect(await summary.evaluate((card) => card.scrollWidth <= card.clientWidth), 'the card fits the phone').toBe(true);
+    });
+
     test('nothing is cut on the signed-in screens, their section tabs, choices and fields', async ({ page, backend }) => {
       await signInThroughApi(page, backend);
       await page.goto('/app/tabs/schedule');

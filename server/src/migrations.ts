@@ -202,4 +202,16 @@ export const migrations: readonly ((db: Connection) => void)[] = [
         PRIMARY KEY (code_id, client)
       ) STRICT;
     `),
+  (db) =>
+    db.exec(`
+      -- Every move of an application by the programme's offices, so that the app can date each step.
+      -- The status on the application stays the one that counts; this is its history.
+      CREATE TABLE application_moves (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        application_id INTEGER NOT NULL REFERENCES applications (id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        moved_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX application_moves_of_application ON application_moves (application_id, moved_at, id);
+    `),
 ];

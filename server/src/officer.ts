@@ -5,12 +5,14 @@ import { helpRequestItem, statusText, type HelpRequestRecord } from './repos/hel
 import { loadSettings, SettingsError } from './settings.js';
 import type { Clock } from './tokens.js';
 import { isEntryModule } from './entry-module.js';
+import { applicationStatuses, isApplicationStatus } from './application-statuses.js';
 
 /**
  * The programme office's side of the help desk: a programme officer reads the
  * students' requests, marks them seen, replies and resolves them, so that the
- * app has replies to show. It works on the stand-in's database directly and
- * may run while the servers do.
+ * app has replies to show. The officer also moves a student's application
+ * through the offices' statuses, so that the app has later states to show. It
+ * works on the stand-in's database directly and may run while the servers do.
  */
 
 export const officerUsage = `Usage: npm run officer -- <command>
@@ -20,11 +22,13 @@ Commands:
   seen ID                          mark a request seen
   answer ID REPLY...               reply to a request (the words are joined by spaces); also marks it seen
   resolve ID                       mark a request resolved; also marks it seen
+  status REGISTRATION_NO STATUS    put the student's application for the current circular at STATUS, one of:
+                                   ${applicationStatuses.join(', ')}
   help                             show this text
 
 The database is the one in STAND_IN_DATA_DIR (default server/data).`;
 
-/** 1: the request or student does not exist, or the database cannot be opened; 2: bad usage. */
+/** 1: the request, student or application does not exist, or the database cannot be opened; 2: bad usage. */
 export const exitCodes = { done: 0, failed: 1, usage: 2 } as const;
 
 export interface OfficerOutput {
@@ -81,6 +85,8 @@ export function runOfficerCommand(
       output.out(describe(db.helpRequests.findById(id)!));
       return exitCodes.done;
     }
+    case 'status':
+      return moveApplication(db, rest, output, usage, now);
     case 'help':
     case '--help':
     case '-h':
@@ -115,6 +121,47 @@ function list(db: StandInDb, args: readonly string[], output: OfficerOutput, usa
   } else {
     output.out(requests.length === 0 ? 'No help requests.' : requests.map(describe).join('\n\n'));
   }
+  return exitCodes.done;
+}
+
+const statusList = applicationStatuses.map((status) => `  ${status}`).join('\n');
+
+function moveApplication(
+  db: StandInDb,
+  args: readonly string[],
+  output: OfficerOutput,
+  usage: (problem: string) => number,
+  now: Clock,
+): number {
+  const [userName, ...words] = args;
+  // A status has spaces in it; given in quotes or not, it is the rest of the line.
+  const status = words.join(' ').trim();
+  if (userName === undefined || userName.startsWith('-') || status === '') {
+    return usage('"status" needs a registration number and a status.');
+  }
+  if (!isApplicationStatus(status)) {
+    return usage(`${JSON.stringify(status)} is not a status of the programme. The statuses, in their order:\n${statusList}`);
+  }
+  const student = db.students.findByUserName(userName);
+  if (!student) {
+    output.err(`There is no student with registration number ${userName}.`);
+    return exitCodes.failed;
+  }
+  const circular = db.circulars.current();
+  const application = circular ? db.applications.find(student.id, circular.id) : undefined;
+  if (!circular || !application) {
+    output.err(`${userName} has not applied for the current circular.`);
+    return exitCodes.failed;
+  }
+  if (application.status === status) {
+    output.out(`The application of ${userName} is already at "${status}".`);
+    return exitCodes.done;
+  }
+  const at = now().toISOString();
+  db.applications.move(application.id, status, at);
+  output.out(
+    `Moved the application of ${userName} for "${circular.circularName}" from "${application.status}" to "${status}" (${at}).`,
+  );
   return exitCodes.done;
 }
 

@@ -16,6 +16,12 @@ export interface Application {
 
 export type NewApplication = Omit<Application, 'id'>;
 
+/** One move of an application to a status, at an ISO time of the server clock. */
+export interface ApplicationMove {
+  status: string;
+  at: string;
+}
+
 export class AlreadyApplied extends Error {
   override name = 'AlreadyApplied';
 }
@@ -35,6 +41,19 @@ export function applicationRepository(db: Connection) {
     VALUES (@studentId, @circularId, @status, @landAmount, @agriculturalLandAmount,
             @nonAgriculturalLandAmount, @annualIncome, @imageTitle, @instituteId, @appliedAt)`);
 
+  const setStatus = db.prepare<[string, number]>(`UPDATE applications SET status = ? WHERE id = ?`);
+  const insertMove = db.prepare<[number, string, string]>(
+    `INSERT INTO application_moves (application_id, status, moved_at) VALUES (?, ?, ?)`,
+  );
+  const moves = db.prepare<[number], ApplicationMove>(
+    `SELECT status, moved_at AS at FROM application_moves WHERE application_id = ? ORDER BY moved_at, id`,
+  );
+  // The status and its history change together or not at all.
+  const move = db.transaction((applicationId: number, status: string, at: string) => {
+    setStatus.run(status, applicationId);
+    insertMove.run(applicationId, status, at);
+  });
+
   return {
     find: (studentId: number, circularId: number): Application | undefined => find.get(studentId, circularId),
     /** The table's uniqueness decides, so two requests at once still make one application. */
@@ -46,5 +65,9 @@ export function applicationRepository(db: Connection) {
         throw error;
       }
     },
+    /** Puts the application at a status and records when. */
+    move: (applicationId: number, status: string, at: string): void => move(applicationId, status, at),
+    /** The application's moves, oldest first. */
+    moves: (applicationId: number): ApplicationMove[] => moves.all(applicationId),
   };
 }

@@ -6,8 +6,7 @@ import { AlreadyApplied } from '../repos/applications.js';
 import { circularIsOpen } from '../repos/circulars.js';
 import type { SectionName } from '../repos/records.js';
 import type { Resource } from './resource.js';
-
-export const appliedStatus = 'Pending';
+import { appliedStatus } from '../application-statuses.js';
 
 interface ApplicationBody {
   studentUserRegNo: string;
@@ -45,6 +44,24 @@ const incomplete: readonly [SectionName, string][] = [
   ['studentGuardian', 'Please complete your Gaurdian information'],
 ];
 
+const applicationStepsSchema = {
+  type: ['object', 'null'],
+  required: ['circularId', 'status', 'appliedAt', 'moves'],
+  properties: {
+    circularId: { type: 'integer' },
+    status: { type: 'string' },
+    appliedAt: { type: 'string' },
+    moves: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['status', 'at'],
+        properties: { status: { type: 'string' }, at: { type: 'string' } },
+      },
+    },
+  },
+};
+
 const alreadyApplied = 'You have already applied for this circular';
 
 /** Texts of decimals ("7.50") and numbers (7.5) are the same figure. */
@@ -72,6 +89,32 @@ export const applications: Resource = async (app, { db, now }) => {
       return application
         ? ok(application.status, 'Application status')
         : ok('', 'You have not applied for the current circular yet');
+    },
+  );
+
+  // Not one of the programme's requests: the app asks it only for the dates of the steps, and does without it.
+  app.get<{ Params: { userName: string } }>(
+    '/studentApplication/steps/:userName',
+    {
+      schema: {
+        params: { type: 'object', required: ['userName'], properties: { userName: { type: 'string', maxLength: 32 } } },
+        response: { 200: envelopeSchema(applicationStepsSchema) },
+      },
+    },
+    async (request) => {
+      const student = assertOwnStudent(request, { userName: request.params.userName });
+      const circular = db.circulars.current();
+      const application = circular ? db.applications.find(student.id, circular.id) : undefined;
+      if (!application) return ok(null, 'You have not applied for the current circular yet');
+      return ok(
+        {
+          circularId: application.circularId,
+          status: application.status,
+          appliedAt: application.appliedAt,
+          moves: db.applications.moves(application.id),
+        },
+        'Application steps',
+      );
     },
   );
 

@@ -5,6 +5,8 @@ import { lookupListNames, type LookupItem, type LookupListName } from '../repos/
 import { sectionNames, type Institute, type SectionName } from '../repos/records.js';
 import { onePagePdf, profilePicturePng } from './documents.js';
 import { readSeedFile } from './seed-files.js';
+import { appliedStatus, isApplicationStatus } from '../application-statuses.js';
+import { decimalValue } from '../record-sections.js';
 
 /**
  * The stipend programme's side of a fresh database: the reference lists, the
@@ -53,6 +55,14 @@ interface DisbursementSeed {
   transactionId: string | null;
 }
 
+interface ApplicationSeed {
+  userName: string;
+  circular: string;
+  appliedAt: string;
+  /** The offices' moves, oldest first; the last one is where the application stands. */
+  moves: { status: string; at: string }[];
+}
+
 export interface StipendSeed {
   seededAt: Date;
   lookups: Record<LookupListName, LookupItem[]>;
@@ -60,6 +70,7 @@ export interface StipendSeed {
   circulars: CircularSeed[];
   records: RecordSeed[];
   disbursements: DisbursementSeed[];
+  applications: ApplicationSeed[];
 }
 
 export async function prepareStipendSeed(seededAt = new Date()): Promise<StipendSeed> {
@@ -82,6 +93,7 @@ export async function prepareStipendSeed(seededAt = new Date()): Promise<Stipend
     circulars: (await readList('circulars.json')).map((entry, index) => circularFromSeed(entry, index, seededAt)),
     records: (await readList('records.json')).map(recordFromSeed),
     disbursements: (await readList('disbursements.json')).map((entry, index) => disbursementFromSeed(entry, index, seededAt)),
+    applications: (await readList('applications.json')).map(applicationFromSeed),
   };
 }
 
@@ -137,6 +149,34 @@ export function plantStipendSeed(repositories: Repositories, seed: StipendSeed):
     const circularId = circularIds.get(circular);
     if (circularId === undefined) throw new Error(`${where}: no seeded circular "${circular}"`);
     repositories.disbursements.insert({ ...payment, studentId: studentId(userName, where), circularId });
+  }
+
+  // An application is made as the app makes one: from a complete record with a picture, its figures copied.
+  for (const [index, application] of seed.applications.entries()) {
+    const where = `applications.json entry ${index + 1}`;
+    const circularId = circularIds.get(application.circular);
+    if (circularId === undefined) throw new Error(`${where}: no seeded circular "${application.circular}"`);
+    const id = studentId(application.userName, where);
+    const record = repositories.records.find(id);
+    const guardian = record.sections.studentGuardian;
+    const complete = sectionNames.every((name) => record.sections[name]?.complete);
+    if (!complete || !guardian || !record.imageTitle || record.instituteId === null) {
+      throw new Error(`${where}: ${application.userName} needs a complete record with a picture and an institute`);
+    }
+    repositories.applications.insert({
+      studentId: id,
+      circularId,
+      status: application.moves.at(-1)?.status ?? appliedStatus,
+      landAmount: decimalValue(guardian.content['totalLand']),
+      agriculturalLandAmount: decimalValue(guardian.content['agriculturalLand']),
+      nonAgriculturalLandAmount: decimalValue(guardian.content['nonAgriculturalLand']),
+      annualIncome: decimalValue(guardian.content['annualIncome']),
+      imageTitle: record.imageTitle,
+      instituteId: record.instituteId,
+      appliedAt: application.appliedAt,
+    });
+    const made = repositories.applications.find(id, circularId)!;
+    for (const move of application.moves) repositories.applications.move(made.id, move.status, move.at);
   }
 }
 
@@ -242,6 +282,28 @@ function recordFromSeed(entry: Entry, index: number): RecordSeed {
     institute: entry['institute'] === null ? null : whole(entry, 'institute', where),
     picture: picture === null ? null : { title: picture, content: profilePicturePng() },
     sections,
+  };
+}
+
+/** A day of the seed file is dated at noon in Bangladesh (06:00 UTC), well inside that day everywhere it is shown. */
+function dayAtNoon(entry: Entry, member: string, where: string): string {
+  const day = text(entry, member, where);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new Error(`${where}: ${member} must be a day, yyyy-mm-dd or {day-N}`);
+  return `${day}T06:00:00.000Z`;
+}
+
+function applicationFromSeed(entry: Entry, index: number): ApplicationSeed {
+  const where = `applications.json entry ${index + 1}`;
+  const moves = listOf(entry['moves'] ?? [], `${where} moves`).map((move, step) => {
+    const status = text(move, 'status', `${where}, move ${step + 1}`);
+    if (!isApplicationStatus(status)) throw new Error(`${where}, move ${step + 1}: "${status}" is not a status of the programme`);
+    return { status, at: dayAtNoon(move, 'on', `${where}, move ${step + 1}`) };
+  });
+  return {
+    userName: text(entry, 'userName', where),
+    circular: text(entry, 'circular', where),
+    appliedAt: dayAtNoon(entry, 'appliedOn', where),
+    moves,
   };
 }
 

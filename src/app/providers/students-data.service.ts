@@ -73,6 +73,14 @@ export class StudentDataService {
   getStudentsFundingHistory(): Observable<ApiResponse> {
     return this.get(() => withPathValue(baseUrl, 'fundDisbursement/student/', this.credential().id));
   }
+  /**
+   * The steps of the application with their dates: a request of our own
+   * stand-in beside the programme's, which the programme's servers may not
+   * answer, so a failure of it only means no dates.
+   */
+  getApplicationSteps(): Observable<ApiResponse> {
+    return this.get(() => withPathValue(baseUrl, 'studentApplication/steps/', this.user()));
+  }
   getStudentsDataByReg(): Observable<ApiResponse<StudentProfile>> {
     return this.get(() => withPathValue(baseUrl, 'studentUser/', this.user()));
   }

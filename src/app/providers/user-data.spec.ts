@@ -8,6 +8,7 @@ import { StudentsCredential } from '../interfaces/student-credential';
 import { FakeLocalReminders, provideFakeReminders } from '../testing/fake-device';
 import { MemoryStore, MemoryVault, provideFakeStores } from '../testing/fake-phone';
 import { draftKeyOf } from './application-drafts';
+import { lastSeenStatusKeyOf } from './last-seen-status';
 import { deadlineReminderId } from './deadline-reminders';
 import { AuthenticationService } from './authentication-service';
 import { JwtInterceptor } from './jwt-interceptor';
@@ -148,6 +149,14 @@ describe('session and credential store', () => {
     store.entries.set(draftKeyOf('20179999999'), JSON.stringify({ userName: '20179999999', sections: {} }));
     await userData.signOut();
     expect([...store.entries.keys()]).toEqual([draftKeyOf('20179999999')]);
+  });
+
+  it('drops the status last seen by the student who signs out, and only theirs', async () => {
+    await userData.login(student);
+    store.entries.set(lastSeenStatusKeyOf(student.userName), 'Pending');
+    store.entries.set(lastSeenStatusKeyOf('20179999999'), 'Rejected By IH');
+    await userData.signOut();
+    expect([...store.entries.keys()]).toEqual([lastSeenStatusKeyOf('20179999999')]);
   });
 
   it('changes the mobile number by replacing the held credential, and the stored copy follows', async () => {

@@ -7,6 +7,7 @@ import { AuthenticationService } from './authentication-service';
 import { DeadlineReminders } from './deadline-reminders';
 import { CredentialVault } from './phone/credential-vault';
 import { KeyValueStore } from './phone/key-value-store';
+import { LastSeenStatus } from './last-seen-status';
 
 /** The key of the stored credential in the key-value store. */
 export const credentialKey = 'studentsCredential';
@@ -31,6 +32,7 @@ export class UserData {
   private readonly menu = inject(MenuController);
   private readonly deadlineReminders = inject(DeadlineReminders);
   private readonly drafts = inject(ApplicationDrafts);
+  private readonly lastSeenStatus = inject(LastSeenStatus);
 
   async login(credential: StudentsCredential): Promise<void> {
     // Current at once, so a request made while storing already carries the token.
@@ -68,6 +70,8 @@ export class UserData {
       this.deadlineReminders.cancel(),
       // Unsaved form edits go with the student who typed them: the next one on this phone never sees them.
       userName ? this.drafts.dropFor(userName) : Promise.resolve(),
+      // What changed since the last look is a question for the next sign-in to start afresh.
+      userName ? this.lastSeenStatus.dropFor(userName) : Promise.resolve(),
     ]);
     if (removals.some((r) => r.status === 'rejected')) {
       console.warn('The stored credential could not be removed completely');

@@ -31,4 +31,21 @@ export const addedTexts = {
   showPassword: 'Show password',
   /** Announced after a refused save, followed by how many fields break a rule. */
   fieldsNeedAttention: 'Fields that need attention:',
+  /** The application's way through the offices, on the dashboard. */
+  timelineHeader: 'Where your application is',
+  stepApplied: 'Application submitted',
+  stepInstitutionHead: 'Institution head',
+  stepUpazilaOffice: 'Upazila office',
+  stepProgrammeOffice: 'Programme office',
+  stepPaid: 'Stipend paid',
+  stepDone: 'Completed',
+  stepCurrent: 'Current step',
+  stepStopped: 'Stopped here',
+  stepUpcoming: 'Not reached yet',
+  stepNew: 'New',
+  stoppedByInstitutionHead: 'The institution head did not pass your application on.',
+  stoppedByUpazilaOffice: 'The upazila office did not pass your application on.',
+  stoppedByProgrammeOffice: 'The programme office did not approve your application.',
+  stoppedAdvice: 'If something in your application is wrong, raise a help request to have it corrected.',
+  raiseCorrectionRequest: 'Raise a help request',
 } as const;

@@ -184,6 +184,18 @@ describe('ScheduleFilterPage', () => {
     expect([options('District'), options('Upazila')]).toEqual([['Jessore'], []]);
   });
 
+  it.each([
+    ['Information Correction', 'Information Correction'],
+    ['Correction', null],
+  ])('starts with the kind "%s" chosen by its opener only when it is on the list', async (preset, chosen) => {
+    const opened = TestBed.createComponent(ScheduleFilterPage);
+    opened.componentRef.setInput('presetHelpType', preset);
+    opened.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.componentInstance.form().selectedHelpTypes).toBe(chosen);
+    expect(data.sent).toEqual([]);
+  });
+
   it('refuses an Information Correction without a picture, with its toast', async () => {
     await fillIn('Information Correction');
     await create();

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -96,6 +96,13 @@ export class ScheduleFilterPage implements OnInit {
   readonly screenLanguage = inject(ScreenLanguage);
   private readonly lookups = inject(LookupLists);
 
+  /**
+   * The kind to start with, when the opener knows what the request is about
+   * (a rejected application asks for a correction). Only a kind of the list is
+   * taken; the student can still choose another.
+   */
+  @Input() presetHelpType: string | null = null;
+
   readonly helpTypes = helpRequestTypes;
   readonly messageMax = messageLength.max;
   readonly compareIds = (a: Id | null, b: Id | null) => sameId(a, b);
@@ -119,6 +126,8 @@ export class ScheduleFilterPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const preset = this.presetHelpType;
+    if (preset !== null && (helpRequestTypes as readonly string[]).includes(preset)) this.setHelpType(preset);
     this.getAreas();
     this.initLang();
   }

@@ -17,6 +17,8 @@ import { MemoryStore, MemoryVault, provideFakeStores } from '../../testing/fake-
 import { FakeDownloader, FakePermissions, provideFakePhoneFiles } from '../../testing/fake-phone-files';
 import { FakeAlerts, FakeModals, FakeNotices, button, provideFakeOverlays, settle } from '../../testing/screen-testing';
 import { SchedulePage } from './schedule.page';
+import { lastSeenStatusKeyOf } from '../../providers/last-seen-status';
+import { ScheduleFilterPage } from '../schedule-filter/schedule-filter.page';
 
 const student: StudentsCredential = {
   userName: '20171234567',
@@ -66,6 +68,7 @@ describe('SchedulePage', () => {
   let permissions: FakePermissions;
   let reminders: FakeLocalReminders;
   let alerts: FakeAlerts;
+  let modals: FakeModals;
   let events: string[];
   const zone = process.env['TZ'];
 
@@ -79,6 +82,7 @@ describe('SchedulePage', () => {
     permissions = new FakePermissions();
     reminders = new FakeLocalReminders();
     alerts = new FakeAlerts();
+    modals = new FakeModals();
     events = [];
     TestBed.configureTestingModule({
       providers: [
@@ -89,7 +93,7 @@ describe('SchedulePage', () => {
         ...provideFakeStores(store, new MemoryVault()),
         ...provideFakeReminders(reminders),
         { provide: AlertController, useValue: alerts },
-        ...provideFakeOverlays(notices, new FakeModals()),
+        ...provideFakeOverlays(notices, modals),
         {
           provide: MenuController,
           useValue: { enable: async (on: boolean) => void events.push(`menu ${on ? 'enabled' : 'disabled'}`) },
@@ -569,6 +573,100 @@ describe('SchedulePage', () => {
       expect(lines(element, '.status-line')).toEqual(['Status : Approved']);
       expect(notices.toasts).toEqual([]);
       expect(waiting()).toEqual([]);
+    });
+  });
+
+  describe('the application timeline', () => {
+    const stepsUrl = `${baseUrl}studentApplication/steps/20171234567`;
+    const seenKey = lastSeenStatusKeyOf(student.userName);
+    /** Each step of the list: its words, and whether it is marked as where the application stands. */
+    const stepsShown = (element: HTMLElement) =>
+      [...element.querySelectorAll('app-application-timeline ol > li')].map(
+        (item) =>
+          lines(item as HTMLElement, '.step-name, .new-mark, .step-state, .step-status, .step-date').join(' ') +
+          (item.getAttribute('aria-current') === 'step' ? ' [current]' : ''),
+      );
+    const datesOf = (status: string) =>
+      ok({
+        circularId: 5,
+        status,
+        appliedAt: '2025-05-02T06:00:00.000Z',
+        moves: [{ status, at: '2025-05-20T06:00:00.000Z' }],
+      });
+
+    it('is away until an application exists, and asks for no dates then', async () => {
+      const { element } = await loaded();
+      expect(element.querySelector('app-application-timeline')).toBeNull();
+      expect(backend.match(stepsUrl)).toEqual([]);
+    });
+
+    it('shows the steps after the loading steps, dated once the dates come, the current one marked', async () => {
+      const { fixture, element } = await loaded({ status: ok('Forwarded By IH') });
+      expect(stepsShown(element)).toEqual([
+        'Application submitted Completed',
+        'Institution head Completed Forwarded By IH',
+        'Upazila office Current step [current]',
+        'Programme office Not reached yet',
+        'Stipend paid Not reached yet',
+      ]);
+      backend.expectOne(stepsUrl).flush(datesOf('Forwarded By IH'));
+      await settle(fixture);
+      expect(stepsShown(element).slice(0, 2)).toEqual([
+        'Application submitted Completed 02/05/2025',
+        'Institution head Completed Forwarded By IH 20/05/2025',
+      ]);
+      expect(lines(element, '.status-line')).toEqual(['Status : Forwarded By IH']);
+    });
+
+    it.each([
+      ['fails', { failWith: 404, body: { message: 'Not Found', error: 'Not Found' } }],
+      ['is refused by the token', { failWith: 401, body: { message: 'Full authentication is required', error: 'Unauthorized' } }],
+      ['gives something else', ok('yes')],
+    ] as const)('shows the steps without dates when the dates request %s, and says nothing', async (_case, reply) => {
+      const { fixture, element } = await loaded({ status: ok('Pending') });
+      const request = backend.expectOne(stepsUrl);
+      if ('failWith' in reply) request.flush(reply.body, { status: reply.failWith, statusText: 'Failed' });
+      else request.flush(reply);
+      await settle(fixture);
+      expect(stepsShown(element)[1]).toBe('Institution head Current step Pending [current]');
+      expect(element.querySelectorAll('.step-date')).toHaveLength(0);
+      expect(notices.toasts).toEqual([]);
+      expect(TestBed.inject(AuthenticationService).getStudentsCredential()).not.toBeNull();
+    });
+
+    it('marks the step new when the status changed since the last look, and remembers it once shown', async () => {
+      store.entries.set(seenKey, 'Pending');
+      const { fixture, element } = await loaded({ status: ok('Rejected By IH') });
+      expect(lines(element, '.new-mark')).toEqual(['New']);
+      expect(element.querySelector('.new-mark')?.closest('li')?.querySelector('.step-name')?.textContent).toBe(
+        'Institution head',
+      );
+      expect(store.entries.get(seenKey)).toBe('Rejected By IH');
+
+      fixture.componentInstance.refresh({ target: { complete: async () => undefined } } as unknown as RefresherCustomEvent);
+      await settle(fixture);
+      for (const step of steps) await answer(fixture, step, step === 'status' ? ok('Rejected By IH') : defaults[step]);
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle(fixture);
+      expect(element.querySelectorAll('.new-mark')).toHaveLength(0);
+    });
+
+    it('marks nothing new on a first look', async () => {
+      const { element } = await loaded({ status: ok('Forwarded By IH') });
+      expect(element.querySelectorAll('.new-mark')).toHaveLength(0);
+      expect(store.entries.get(seenKey)).toBe('Forwarded By IH');
+    });
+
+    it('offers a help request at a rejection, opening the new request form with the correction kind chosen', async () => {
+      const { fixture, element } = await loaded({ status: ok('Rejected By USEO') });
+      expect(lines(element, '.stopped-by')).toEqual(['The upazila office did not pass your application on.']);
+      button(element, 'Raise a help request').click();
+      await settle(fixture);
+      await vi.dynamicImportSettled();
+      await settle(fixture);
+      expect(modals.opened.map((dialog) => [dialog.component, dialog.componentProps, dialog.presented])).toEqual([
+        [ScheduleFilterPage, { presetHelpType: 'Information Correction' }, true],
+      ]);
     });
   });
 });

@@ -21,6 +21,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonText } from '@ionic/angular/ion-text';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkDone, clipboard, download, ellipseOutline, hourglass } from 'ionicons/icons';
@@ -30,6 +31,7 @@ import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interf
 import { AuthenticationService } from '../../providers/authentication-service';
 import { DeadlineReminders, ReminderDay } from '../../providers/deadline-reminders';
 import { FileServerService } from '../../providers/file-server.service';
+import { LastSeenStatus } from '../../providers/last-seen-status';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
@@ -56,11 +58,16 @@ import {
   withCircular,
   withStatus,
 } from './schedule-rules';
+import { ApplicationDates, applicationDatesOf, timelineOf, withNewMark } from './application-timeline';
+import { ApplicationTimelineComponent } from './application-timeline.component';
 
 /** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
 export const dataLoadedDelayMs = 2000;
 /** Always the same name, so a later download takes the place of an earlier one. */
 export const circularFileName = 'scholarship_att.pdf';
+
+/** The kind of help request that asks the office to correct an application. */
+const correctionHelpType = 'Information Correction';
 
 const reminderTexts: Record<ReminderDay, string> = {
   3: addedTexts.reminderThreeDays,
@@ -93,6 +100,7 @@ const reminderTexts: Record<ReminderDay, string> = {
     TranslatePipe,
     ScreenHeaderComponent,
     LanguageButtonsComponent,
+    ApplicationTimelineComponent,
   ],
   providers: [provideScreenLanguage()],
 })
@@ -107,6 +115,8 @@ export class SchedulePage extends FollowingScreen {
   private readonly deadlineReminders = inject(DeadlineReminders);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly lastSeenStatus = inject(LastSeenStatus);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -136,6 +146,19 @@ export class SchedulePage extends FollowingScreen {
     this.fundingHistories()?.map((record) => ({ title: record.circularName ?? '', rows: disbursementRows(record) })),
   );
 
+  /** The status text of the student's application for the current circular; null while there is none. */
+  private readonly appliedStatus = signal<string | null>(null);
+  /** Only our own stand-in gives them; without them the steps show no dates. */
+  private readonly applicationDates = signal<ApplicationDates | null>(null);
+  /** The status this student saw here before this run of the steps. */
+  private readonly seenBefore = signal<string | null>(null);
+  readonly timeline = computed(() => {
+    const status = this.appliedStatus();
+    if (status === null) return null;
+    const steps = timelineOf(status, this.currentCircularData().id, this.fundingHistories(), this.applicationDates());
+    return withNewMark(steps, status, this.seenBefore());
+  });
+
   private dataLoadedTimer: ReturnType<typeof setTimeout> | null = null;
   /** The reminders follow only a run in which both the circular and the status arrived. */
   private circularArrived = false;
@@ -143,6 +166,7 @@ export class SchedulePage extends FollowingScreen {
   private signingOut = false;
   /** Counts the runs of the loading steps; a reply to an earlier run than the latest is dropped. */
   private run = 0;
+  private seenStatus: Promise<string | null> = Promise.resolve(null);
   private readonly restarted = new Subject<void>();
 
   constructor() {
@@ -195,6 +219,8 @@ export class SchedulePage extends FollowingScreen {
     this.circularList.set([]);
     this.application.set(initialApplicationState);
     this.fundingHistories.set(undefined);
+    this.appliedStatus.set(null);
+    this.applicationDates.set(null);
     void this.load();
   }
 
@@ -203,6 +229,8 @@ export class SchedulePage extends FollowingScreen {
     const run = ++this.run;
     const current = () => run === this.run;
     this.circularArrived = this.statusArrived = false;
+    // Read beside the requests, not before them: the phone's store is no reason to wait.
+    this.seenStatus = this.lastSeenStatus.read();
     // The first request goes out while the overlay is still being made: waiting
     // for it only delays the replies. Its own flag closes it if the steps end first.
     const overlay = this.toast.present('Please Wait');
@@ -216,12 +244,50 @@ export class SchedulePage extends FollowingScreen {
       await step();
     }
     if (!current()) return;
-    this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
+    this.dataLoadedTimer = setTimeout(() => {
+      this.isDataLoaded.set(true);
+      this.markStatusSeen();
+    }, dataLoadedDelayMs);
     await overlay;
     await this.toast.dismiss();
     this.loaded = true;
     void this.loadChecklist();
+    void this.loadApplicationDates(run);
     if (this.circularArrived && this.statusArrived) await this.followDeadline();
+  }
+
+  /** The card now shows the status: what changes from here on is new at the next look. */
+  private markStatusSeen(): void {
+    const status = this.appliedStatus();
+    if (status !== null) void this.lastSeenStatus.remember(status);
+  }
+
+  /**
+   * Beside the summary, after its steps: the programme's servers may not know
+   * this request at all, so any failure, refusal or odd reply only means that
+   * the steps show no dates. Nothing is said and nobody is signed out.
+   */
+  private async loadApplicationDates(run: number): Promise<void> {
+    if (this.appliedStatus() === null) return;
+    try {
+      const reply = await firstValueFrom(this.studentData.getApplicationSteps().pipe(takeUntil(this.restarted)));
+      if (run === this.run && reply?.success === true) this.applicationDates.set(applicationDatesOf(reply.data));
+    } catch {
+      // No dates.
+    }
+  }
+
+  /**
+   * The new help request form, with the kind that asks for a correction chosen;
+   * the student writes the message and sends it, or closes the form.
+   */
+  async raiseCorrectionRequest(): Promise<void> {
+    const { ScheduleFilterPage } = await import('../schedule-filter/schedule-filter.page');
+    const modal = await this.modals.create({
+      component: ScheduleFilterPage,
+      componentProps: { presetHelpType: correctionHelpType },
+    });
+    await modal.present();
   }
 
   /** Beside the summary, not one of its steps: a record that does not come only leaves the checklist away. */
@@ -276,8 +342,15 @@ export class SchedulePage extends FollowingScreen {
   async getStudentsApplicationStatus(): Promise<void> {
     const reply = await this.request(this.studentData.getStudentsApplicationStatus());
     if (reply === undefined) return;
+    const run = this.run;
+    const seen = await this.seenStatus;
+    if (run !== this.run) return;
+    this.seenBefore.set(seen);
     const { state, hasApplied } = withStatus(this.application(), reply?.data);
     this.application.set(state);
+    this.appliedStatus.set(state.applicable ? null : state.studentApplicationStatus || null);
+    // After a pull-to-refresh the card is already in view: the new status is seen as it arrives.
+    if (this.isDataLoaded()) this.markStatusSeen();
     if (hasApplied) this.studentData.setHasApplied(true);
     this.statusArrived = true;
   }
