@@ -29,6 +29,7 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 /**
  * The whole record as the server holds it, for reading, and the one place
@@ -83,7 +84,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   readonly missingHeader = addedTexts.missingHeader;
 
   // From "Okay" until the reply, so that one confirmation can never send twice.
-  private applying = false;
+  private readonly applying = new OneAtATime();
 
   ngOnInit(): void {
     void this.shown.open();
@@ -135,12 +136,10 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
 
   async applyForStipendProgram(): Promise<void> {
     const record = this.studentData();
-    if (!record || this.applying) return;
-    this.applying = true;
+    if (!record || !this.applying.begin()) return;
     await this.toast.present('Applying');
-    this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record)).subscribe({
+    this.applying.send(this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record))).subscribe({
       next: async (reply) => {
-        this.applying = false;
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
         if (reply.success) {
           this.studentDataService.setHasApplied(true);
@@ -150,7 +149,6 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
         void this.toast.presentMessage(reply.message);
       },
       error: async (failure: unknown) => {
-        this.applying = false;
         await this.toast.dismiss();
         void this.toast.presentToast(failureText(failure));
       },
