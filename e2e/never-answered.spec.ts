@@ -17,6 +17,8 @@ async function holdFirstReply(page: Page, url: RegExp) {
     if (url.test(request.url())) seen.givenUp++;
   });
   await page.route(url, async (route) => {
+    // A preflight is the browser's own question, not a request of the app's.
+    if (route.request().method() === 'OPTIONS') return route.continue();
     if (++seen.sent === 1) return;
     await route.continue();
   });
@@ -24,17 +26,28 @@ async function holdFirstReply(page: Page, url: RegExp) {
 }
 
 /**
- * The first press hangs; a tap that slips past the overlay sends nothing; once the overlay's
- * time is over the button works again and the hanging request is given up.
+ * A double tap sends one request, which hangs; once the overlay's time is over the button
+ * works again and the hanging request is given up. The caller checks that two went out in all.
  */
 async function pressWithReplyThatNeverComes(page: Page, button: Locator, url: RegExp) {
   const seen = await holdFirstReply(page, url);
-  await button.click();
+  // Both taps land before the busy overlay is up.
+  await button.dblclick();
   await expect.poll(() => seen.sent).toBe(1);
-  // A tap that reaches the button itself, as one before the overlay is up does.
-  await button.dispatchEvent('click');
   await page.clock.fastForward(overlayLimitMs);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The overlay's own time starts once it has been shown, a little after the press; the
+  // clock goes on in steps until it has let go.
+  const overlays = page.locator('ion-loading');
+  await expect
+    .poll(
+      async () => {
+        const shown = await overlays.count();
+        if (shown > 0) await page.clock.runFor(2000);
+        return shown;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
   await button.click();
   return seen;
 }

@@ -31,4 +31,6 @@ export const addedTexts = {
   showPassword: 'Show password',
   /** Announced after a refused save, followed by how many fields break a rule. */
   fieldsNeedAttention: 'Fields that need attention:',
+  /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
+  circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
 } as const;

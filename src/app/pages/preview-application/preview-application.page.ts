@@ -30,6 +30,12 @@ import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { defer, firstValueFrom, of, switchMap } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { CircularInfo } from '../../interfaces/reponse/circular-response';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { isGiven } from '../../shared/given';
+import { objectIn } from '../../shared/reply-shapes';
 
 /**
  * The whole record as the server holds it, for reading, and the one place
@@ -69,6 +75,8 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly shown = inject(ShownRecord);
   private readonly deadlineReminders = inject(DeadlineReminders);
   private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly translate = inject(TranslateService);
 
   readonly studentData = this.shown.record;
   readonly imageUrl = this.shown.picture;
@@ -138,8 +146,18 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
     const record = this.studentData();
     if (!record || !this.applying.begin()) return;
     await this.toast.present('Applying');
-    this.applying.send(this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record))).subscribe({
+    const application = defer(() => this.circularHeld()).pipe(
+      switchMap((held) =>
+        held ? this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record)) : of(null),
+      ),
+    );
+    this.applying.send(application).subscribe({
       next: async (reply) => {
+        if (reply === null) {
+          await this.toast.dismiss();
+          await this.startAgainFromDashboard();
+          return;
+        }
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
         if (reply.success) {
           this.studentDataService.setHasApplied(true);
@@ -153,5 +171,29 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
         void this.toast.presentToast(failureText(failure));
       },
     });
+  }
+
+  /**
+   * The circular is chosen on the dashboard and held for the run only: after a
+   * reload here, the current one is asked for before applying. Without one,
+   * nothing is sent.
+   */
+  private async circularHeld(): Promise<boolean> {
+    if (isGiven(this.auth.getCurrentCircularId())) return true;
+    try {
+      const reply = await firstValueFrom(this.studentDataService.getCircular());
+      const id = reply?.success === true ? objectIn<CircularInfo>(reply.data)?.id : undefined;
+      if (id === null || id === undefined || !isGiven(id)) return false;
+      this.auth.setCurrentCircularId(id);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** No circular to apply for: the dashboard shows the current one and starts the application anew. */
+  private async startAgainFromDashboard(): Promise<void> {
+    void this.toast.presentToast(this.translate.instant(addedTexts.circularUnknown));
+    await this.router.navigateByUrl('/app/tabs/schedule');
   }
 }
