@@ -31,6 +31,14 @@ export const addedTexts = {
   showPassword: 'Show password',
   /** Announced after a refused save, followed by how many fields break a rule. */
   fieldsNeedAttention: 'Fields that need attention:',
+  /** The institute, as a part of the application the programme office completes. */
+  instituteOnRecord: 'Institute on record',
+  /** The stand-in's own refusal, which is also what the student can do about it. */
+  instituteMissing: 'Your institute is not on record yet; please ask the programme office to add it',
+  /** A form whose record did not come: offered again once the phone is back online. */
+  recordLoadFailed: 'Your application could not be loaded.',
+  recordLoadAgain: 'Load Again',
+  recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
   /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
   circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
 } as const;

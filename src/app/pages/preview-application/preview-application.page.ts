@@ -20,7 +20,7 @@ import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { addedTexts } from '../../shared/added-texts';
-import { ApplicationPart, completenessOf, missingParts, partTitles } from '../../shared/completeness';
+import { ApplicationPart, completenessOf, missingParts, partAddress, partAdvice, partTitles } from '../../shared/completeness';
 import { FollowingScreen } from '../../shared/following-screen';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
@@ -89,6 +89,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
     return record ? missingParts(completenessOf(record)) : [];
   });
   readonly partTitles = partTitles;
+  readonly partAdvice = partAdvice;
   readonly missingHeader = addedTexts.missingHeader;
 
   // From "Okay" until the reply, so that one confirmation can never send twice.
@@ -112,7 +113,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   }
 
   openPart(part: ApplicationPart): void {
-    void this.router.navigateByUrl(`/student-application?section=${part}`);
+    void this.router.navigateByUrl(partAddress(part));
   }
 
   async onApplyClick(): Promise<void> {
