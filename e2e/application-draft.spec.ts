@@ -70,9 +70,7 @@ test('what is typed while the offer waits is kept too: after another reload both
   await expect(offer).toBeVisible();
   // The student goes on typing without answering the offer, then the app is reloaded again.
   await fill(hsc, 'Education Board', 'Cumilla');
-  await expect
-    .poll(() => page.evaluate(() => Object.values(localStorage).filter((v) => v.includes('Cumilla')).length))
-    .toBe(1);
+  await expect.poll(() => page.evaluate(() => Object.values(localStorage).filter((v) => v.includes('Cumilla')).length)).toBe(1);
   await page.reload();
   await expect(offer).toBeVisible();
   await offer.getByRole('button', { name: 'Restore' }).click();

@@ -7,7 +7,7 @@ import { ChosenFile, FileChooser } from './phone/file-chooser';
 import { PermissionService } from './phone/permissions';
 import { StorageAccess } from './phone/platform-info';
 import { UploadProgress, Uploader } from './phone/uploader';
-import { OneAtATime } from '../shared/one-at-a-time';
+import { OneAtATime } from './one-at-a-time';
 import { ToastDailogService } from './toast-dailog.service';
 
 /** What the student is told about files, shown as written in both languages. */

@@ -29,7 +29,7 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { defer, firstValueFrom, of, switchMap } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { CircularInfo } from '../../interfaces/reponse/circular-response';

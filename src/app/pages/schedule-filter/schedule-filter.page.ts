@@ -46,7 +46,7 @@ import {
   uploadFailed,
 } from './help-request-rules';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 
 type FormState = HelpRequestForm & AreaChoice;
 

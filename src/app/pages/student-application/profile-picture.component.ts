@@ -21,7 +21,7 @@ import { addedTexts } from '../../shared/added-texts';
 import { pictureAddress } from '../../shared/record-display';
 import { bestWithin, fitAxisOf, fittedName, fittedSide, framePosition, squareCropOf } from './picture-fit';
 import { judgePicture, pictureLimits, pictureNotices, uploadingText } from './profile-picture-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 
 /** A refused picture on offer for fitting, with what is needed to show and crop it. */
 interface PictureToFit {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { busyOverlayLimitMs } from '../providers/toast-dailog.service';
+import { busyOverlayLimitMs } from './toast-dailog.service';
 import { OneAtATime } from './one-at-a-time';
 
 describe('one request at a time', () => {

@@ -1,5 +1,5 @@
 import { Observable, Subject, finalize, takeUntil, tap } from 'rxjs';
-import { busyOverlayLimitMs } from '../providers/toast-dailog.service';
+import { busyOverlayLimitMs } from './toast-dailog.service';
 
 /** One press's hold on its button: when it began, and how its request is given up. */
 interface Claim {
