@@ -152,3 +152,16 @@ test('the demo student completes the record, uploads a picture, previews and app
   ).toBeVisible();
   await expect(toast(page, 'You already applied.')).toHaveCount(0);
 });
+
+test('after a reload on the preview, "Confirm and Apply" gets the current circular first and applies', async ({
+  page,
+  backend,
+}) => {
+  await signInThroughApi(page, backend, '20171234568');
+  // Straight onto the preview, as a reload there leaves it: the dashboard was never seen in this run.
+  await page.goto('/preview-application');
+  await page.getByRole('button', { name: 'Confirm and Apply' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+  await expect(toast(page, 'Your application has been submitted successfully')).toHaveCount(1);
+  await expect(toast(page, 'There is no such circular')).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import { ChosenFile, FileChooser } from './phone/file-chooser';
 import { PermissionService } from './phone/permissions';
 import { StorageAccess } from './phone/platform-info';
 import { UploadProgress, Uploader } from './phone/uploader';
+import { OneAtATime } from './one-at-a-time';
 import { ToastDailogService } from './toast-dailog.service';
 
 /** What the student is told about files, shown as written in both languages. */
@@ -73,18 +74,15 @@ export class FileServerService {
   /** Saves the stored file under `fileName` in the phone's downloads and tells the student where it went, or that it failed. */
   async download(title: string, fileName: string, options: DownloadOptions = {}): Promise<void> {
     // A second tap while the file is still coming in would only fetch and save it twice.
-    if (this.downloading.has(fileName)) return;
-    this.downloading.add(fileName);
-    try {
-      await this.downloadOnce(title, fileName, options);
-    } finally {
-      this.downloading.delete(fileName);
-    }
+    let guard = this.downloading.get(fileName);
+    if (!guard) this.downloading.set(fileName, (guard = new OneAtATime()));
+    await guard.run((givenUp) => this.downloadOnce(title, fileName, options, givenUp));
   }
 
-  private readonly downloading = new Set<string>();
+  private readonly downloading = new Map<string, OneAtATime>();
 
-  private async downloadOnce(title: string, fileName: string, options: DownloadOptions): Promise<void> {
+  /** A download given up by a later tap says nothing when it ends: the later one speaks. */
+  private async downloadOnce(title: string, fileName: string, options: DownloadOptions, givenUp: AbortSignal): Promise<void> {
     if (!(await this.permitted('write'))) return;
     const { busyText } = options;
     if (busyText !== undefined) await this.toast.present(busyText);
@@ -95,6 +93,7 @@ export class FileServerService {
     } catch {
       notice = fileNotices.downloadFailed;
     }
+    if (givenUp.aborted) return;
     if (busyText !== undefined) await this.toast.dismiss();
     void this.toast.presentToast(notice);
   }
@@ -113,10 +112,11 @@ export class FileServerService {
 
   /**
    * Sends one file and reads the reply; null when the reply is no envelope.
-   * Fails with a `TransferError` when the server refuses the upload or never answers.
+   * Fails with a `TransferError` when the server refuses the upload or never
+   * answers, or when `givenUp` stops it on the way.
    */
-  async upload(file: ChosenFile, onProgress?: UploadProgress): Promise<UploadReply | null> {
-    return uploadReplyOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, this.headers(), onProgress));
+  async upload(file: ChosenFile, onProgress?: UploadProgress, givenUp?: AbortSignal): Promise<UploadReply | null> {
+    return uploadReplyOf(await this.uploader.upload(fileUploadUrl, file.blob, file.name, this.headers(), onProgress, givenUp));
   }
 
   private headers(): Record<string, string> {

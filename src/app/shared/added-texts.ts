@@ -48,4 +48,14 @@ export const addedTexts = {
   stoppedByProgrammeOffice: 'The programme office did not approve your application.',
   stoppedAdvice: 'If something in your application is wrong, raise a help request to have it corrected.',
   raiseCorrectionRequest: 'Raise a help request',
+  /** The institute, as a part of the application the programme office completes. */
+  instituteOnRecord: 'Institute on record',
+  /** The stand-in's own refusal, which is also what the student can do about it. */
+  instituteMissing: 'Your institute is not on record yet; please ask the programme office to add it',
+  /** A form whose record did not come: offered again once the phone is back online. */
+  recordLoadFailed: 'Your application could not be loaded.',
+  recordLoadAgain: 'Load Again',
+  recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
+  /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
+  circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
 } as const;

@@ -1,16 +1,21 @@
 import { StudentProfile } from '../interfaces/stipend-application-model';
+import { addedTexts } from './added-texts';
 import { isGiven } from './given';
 
 /** The parts of an application that must be complete before it can be made, in the order the student is told. */
-export const applicationParts = ['image', 'hsc', 'degree', 'personal', 'guardian'] as const;
+export const applicationParts = ['image', 'hsc', 'degree', 'personal', 'guardian', 'institute'] as const;
 export type ApplicationPart = (typeof applicationParts)[number];
+/** The parts the student completes in the form, each a section of it; the institute is recorded by the programme office. */
+export type FormPart = Exclude<ApplicationPart, 'institute'>;
 
 export type Completeness = Readonly<Record<ApplicationPart, boolean>>;
 
 /**
  * Which parts of the record are complete: the picture once one is recorded,
- * each section once the server has marked it complete. Nothing else counts,
- * so every screen agrees with what applying accepts.
+ * each section once the server has marked it complete, and the institute once
+ * the degree section names one on record. These are every refusal of an
+ * application that the record shows, so every screen agrees with what
+ * applying accepts.
  */
 export function completenessOf(record: StudentProfile | null | undefined): Completeness {
   return {
@@ -19,6 +24,7 @@ export function completenessOf(record: StudentProfile | null | undefined): Compl
     degree: sectionComplete('degree', record?.studentDegreeEducation) === true,
     personal: sectionComplete('personal', record?.studentInfo) === true,
     guardian: sectionComplete('guardian', record?.studentGuardian) === true,
+    institute: isGiven(record?.studentDegreeEducation?.institute?.id),
   };
 }
 
@@ -52,4 +58,18 @@ export const partTitles: Readonly<Record<ApplicationPart, string>> = {
   degree: 'Degree Information',
   personal: 'Personal Information',
   guardian: 'Guardian Information',
+  institute: addedTexts.instituteOnRecord,
 };
+
+/** What the student can do about a part still missing, where its title alone does not say: a catalog key. */
+export const partAdvice: Readonly<Partial<Record<ApplicationPart, string>>> = {
+  institute: addedTexts.instituteMissing,
+};
+
+/**
+ * Where a missing part is mended: a section, or the picture, in the form; an
+ * institute not on record by asking the programme office through the help desk.
+ */
+export function partAddress(part: ApplicationPart): string {
+  return part === 'institute' ? '/app/tabs/speakers' : `/student-application?section=${part}`;
+}

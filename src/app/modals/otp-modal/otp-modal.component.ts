@@ -16,7 +16,7 @@ import { call, checkmark, close, hourglass, mail, send } from 'ionicons/icons';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TimerColor, countdownDigits, countdownSeconds, timerColorFor } from './countdown';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 

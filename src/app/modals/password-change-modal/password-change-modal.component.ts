@@ -22,7 +22,7 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 

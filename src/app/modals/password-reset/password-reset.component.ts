@@ -23,7 +23,7 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBreaks } from './password-reset-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';

@@ -25,7 +25,7 @@ import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/pas
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { isLoginValid, loginRuleBreaks } from './login-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 

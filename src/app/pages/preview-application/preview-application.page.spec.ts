@@ -392,5 +392,51 @@ describe('PreviewApplicationPage', () => {
       await pressApply();
       expect(alerts.opened).toHaveLength(2);
     });
+
+    describe('after a reload, with no circular held', () => {
+      const circulars = () => http.match({ method: 'GET', url: `${baseUrl}circular/academicSession/20171234567` });
+
+      async function confirmWithoutCircular() {
+        TestBed.inject(AuthenticationService).setCurrentCircularId(null);
+        await open();
+        notices.log.length = 0;
+        await pressApply();
+        await alerts.opened[0].close('confirm');
+      }
+
+      it('asks for the current circular first and applies for it', async () => {
+        await confirmWithoutCircular();
+        expect(applications()).toEqual([]);
+        circulars()[0].flush({ success: true, message: 'Current circular', data: { id: '7', activeStatus: true } });
+        await settle(fixture);
+        const sent = applications();
+        expect(sent.map((r) => r.request.body.circularId)).toEqual(['7']);
+        expect(TestBed.inject(AuthenticationService).getCurrentCircularId()).toBe('7');
+      });
+
+      it.each([
+        [
+          'a circular without an id',
+          (r: ReturnType<typeof circulars>[number]) => r.flush({ success: true, message: '', data: {} }),
+        ],
+        [
+          'a refusal',
+          (r: ReturnType<typeof circulars>[number]) => r.flush({ success: false, message: 'No circular', data: null }),
+        ],
+        ['no answer', (r: ReturnType<typeof circulars>[number]) => r.error(new ProgressEvent('error'))],
+      ])('%s sends no application and leads to the dashboard to start again', async (_case, answer) => {
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+        await confirmWithoutCircular();
+        answer(circulars()[0]);
+        await settle(fixture);
+        expect(applications()).toEqual([]);
+        expect(notices.log).toEqual([
+          'busy: Applying',
+          'busy closed',
+          'toast: The current circular could not be loaded. Please start your application again from the dashboard.',
+        ]);
+        expect(navigate).toHaveBeenCalledWith('/app/tabs/schedule');
+      });
+    });
   });
 });

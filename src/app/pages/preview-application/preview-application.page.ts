@@ -20,7 +20,7 @@ import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { addedTexts } from '../../shared/added-texts';
-import { ApplicationPart, completenessOf, missingParts, partTitles } from '../../shared/completeness';
+import { ApplicationPart, completenessOf, missingParts, partAddress, partAdvice, partTitles } from '../../shared/completeness';
 import { FollowingScreen } from '../../shared/following-screen';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
 import { RecordSegment } from '../../shared/record-sections/record-segments';
@@ -29,6 +29,13 @@ import { provideScreenLanguage } from '../../shared/screen-language';
 import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 import { applyRefusal, confirmationTexts, failureText, stipendApplicationFrom } from './preview-rules';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { OneAtATime } from '../../providers/one-at-a-time';
+import { defer, firstValueFrom, of, switchMap } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { CircularInfo } from '../../interfaces/reponse/circular-response';
+import { AuthenticationService } from '../../providers/authentication-service';
+import { isGiven } from '../../shared/given';
+import { objectIn } from '../../shared/reply-shapes';
 
 /**
  * The whole record as the server holds it, for reading, and the one place
@@ -68,6 +75,8 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   private readonly shown = inject(ShownRecord);
   private readonly deadlineReminders = inject(DeadlineReminders);
   private readonly router = inject(Router);
+  private readonly auth = inject(AuthenticationService);
+  private readonly translate = inject(TranslateService);
 
   readonly studentData = this.shown.record;
   readonly imageUrl = this.shown.picture;
@@ -80,10 +89,11 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
     return record ? missingParts(completenessOf(record)) : [];
   });
   readonly partTitles = partTitles;
+  readonly partAdvice = partAdvice;
   readonly missingHeader = addedTexts.missingHeader;
 
   // From "Okay" until the reply, so that one confirmation can never send twice.
-  private applying = false;
+  private readonly applying = new OneAtATime();
 
   ngOnInit(): void {
     void this.shown.open();
@@ -103,7 +113,7 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
   }
 
   openPart(part: ApplicationPart): void {
-    void this.router.navigateByUrl(`/student-application?section=${part}`);
+    void this.router.navigateByUrl(partAddress(part));
   }
 
   async onApplyClick(): Promise<void> {
@@ -135,12 +145,20 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
 
   async applyForStipendProgram(): Promise<void> {
     const record = this.studentData();
-    if (!record || this.applying) return;
-    this.applying = true;
+    if (!record || !this.applying.begin()) return;
     await this.toast.present('Applying');
-    this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record)).subscribe({
+    const application = defer(() => this.circularHeld()).pipe(
+      switchMap((held) =>
+        held ? this.studentDataService.postStudentStipendApplication(stipendApplicationFrom(record)) : of(null),
+      ),
+    );
+    this.applying.send(application).subscribe({
       next: async (reply) => {
-        this.applying = false;
+        if (reply === null) {
+          await this.toast.dismiss();
+          await this.startAgainFromDashboard();
+          return;
+        }
         // The dashboard sets this only when it next loads; until then a second press must not apply again.
         if (reply.success) {
           this.studentDataService.setHasApplied(true);
@@ -150,10 +168,33 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
         void this.toast.presentMessage(reply.message);
       },
       error: async (failure: unknown) => {
-        this.applying = false;
         await this.toast.dismiss();
         void this.toast.presentToast(failureText(failure));
       },
     });
+  }
+
+  /**
+   * The circular is chosen on the dashboard and held for the run only: after a
+   * reload here, the current one is asked for before applying. Without one,
+   * nothing is sent.
+   */
+  private async circularHeld(): Promise<boolean> {
+    if (isGiven(this.auth.getCurrentCircularId())) return true;
+    try {
+      const reply = await firstValueFrom(this.studentDataService.getCircular());
+      const id = reply?.success === true ? objectIn<CircularInfo>(reply.data)?.id : undefined;
+      if (id === null || id === undefined || !isGiven(id)) return false;
+      this.auth.setCurrentCircularId(id);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** No circular to apply for: the dashboard shows the current one and starts the application anew. */
+  private async startAgainFromDashboard(): Promise<void> {
+    void this.toast.presentToast(this.translate.instant(addedTexts.circularUnknown));
+    await this.router.navigateByUrl('/app/tabs/schedule');
   }
 }

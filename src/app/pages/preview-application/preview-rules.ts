@@ -7,8 +7,8 @@ export const alreadyApplied = 'You already applied.';
 
 /**
  * Why the record may not be applied with yet, in the order the student is
- * told: the picture first, then each section, then an application made
- * earlier in this run. Null when nothing stands in the way.
+ * told: the picture first, then each section, then the institute, then an
+ * application made earlier in this run. Null when nothing stands in the way.
  */
 export function applyRefusal(record: StudentProfile, hasApplied: boolean): string | null {
   const missing = missingParts(completenessOf(record))[0];
@@ -23,6 +23,8 @@ const refusals: Readonly<Record<ApplicationPart, string>> = {
   degree: 'Please complete your Degree information',
   personal: 'Please complete your Personal information',
   guardian: 'Please complete your Gaurdian information',
+  // The server refuses an application for this too; the student hears it before applying.
+  institute: 'Your institute is not on record yet; please ask the programme office to add it',
 };
 
 /** The application as the record stands: land and income as the server stored them. */

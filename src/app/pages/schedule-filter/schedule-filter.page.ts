@@ -46,6 +46,7 @@ import {
   uploadFailed,
 } from './help-request-rules';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
+import { OneAtATime } from '../../providers/one-at-a-time';
 
 type FormState = HelpRequestForm & AreaChoice;
 
@@ -119,7 +120,7 @@ export class ScheduleFilterPage implements OnInit {
   readonly uploadProgressLabel = addedTexts.uploadProgress;
   readonly ruleBreaks = computed(() => helpRequestRuleBreaks(this.form()));
   // There is no busy overlay during an upload, so a second tap would raise the request twice.
-  private uploading = false;
+  private readonly uploading = new OneAtATime();
 
   constructor() {
     addIcons({ list, attach, add });
@@ -187,19 +188,20 @@ export class ScheduleFilterPage implements OnInit {
       void this.toast.presentToast(attachmentRequired);
       return;
     }
-    if (this.uploading) return;
-    if (this.file()) await this.uploadFile();
+    if (this.file()) await this.uploading.run((givenUp) => this.uploadFile(givenUp));
     else await this.processHelpRequest();
   }
 
-  async uploadFile(): Promise<void> {
+  /** A press after the overlay's time has passed gives an upload that never ended up, and it says nothing more. */
+  async uploadFile(givenUp?: AbortSignal): Promise<void> {
     const file = this.file();
     if (!file) return;
-    this.uploading = true;
     this.uploadProgress.set(0);
     // A transfer that failed tells the student the same as a refused one.
-    const reply = await this.fileServer.upload(file, (sent) => this.uploadProgress.set(sent)).catch(() => null);
-    this.uploading = false;
+    const reply = await this.fileServer
+      .upload(file, (sent) => givenUp?.aborted || this.uploadProgress.set(sent), givenUp)
+      .catch(() => null);
+    if (givenUp?.aborted) return;
     this.uploadProgress.set(null);
     const title = reply?.fileTitle;
     if (!title) {

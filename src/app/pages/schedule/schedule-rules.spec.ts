@@ -284,13 +284,21 @@ describe('the rows of a payment', () => {
 
 describe('the checklist before applying', () => {
   const open = { ...initialApplicationState, studentApplicationStatus: 'Not Applied' };
-  const some = { image: true, hsc: true, degree: false, personal: false, guardian: true };
+  const some = { image: true, hsc: true, degree: false, personal: false, guardian: true, institute: true };
   it.each([
     [
       'open and not applied',
       open,
       some,
-      ['HSC Information ✓', 'Degree Information', 'Personal Information', 'Guardian Information ✓', 'Image ✓', 'Applied'],
+      [
+        'HSC Information ✓',
+        'Degree Information',
+        'Personal Information',
+        'Guardian Information ✓',
+        'Image ✓',
+        'Institute on record ✓',
+        'Applied',
+      ],
     ],
     ['applied', { ...open, applicable: false }, some, null],
     ['closed', { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: '' }, some, null],
@@ -301,7 +309,17 @@ describe('the checklist before applying', () => {
   });
 
   it('names every item with a key of both catalogs', () => {
-    const items = checklistOf(open, some)!;
+    const items = checklistOf(open, { ...some, institute: false })!;
     expect(items.filter(({ label }) => !(label in en) || !(label in bn))).toEqual([]);
+    expect(items.flatMap(({ advice }) => (advice ? [advice] : [])).filter((key) => !(key in en) || !(key in bn))).toEqual([]);
+  });
+
+  it('says what the student can do about an institute not on record, and only while it is not', () => {
+    const advice = (institute: boolean) =>
+      checklistOf(open, { ...some, institute })!.flatMap((item) => (item.advice ? [[item.label, item.advice]] : []));
+    expect(advice(false)).toEqual([
+      ['Institute on record', 'Your institute is not on record yet; please ask the programme office to add it'],
+    ]);
+    expect(advice(true)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
-import { Completeness, partTitles } from '../../shared/completeness';
+import { Completeness, partAdvice, partTitles } from '../../shared/completeness';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 import { objectIn } from '../../shared/reply-shapes';
 
@@ -207,10 +207,15 @@ export interface ChecklistItem {
   /** A catalog key. */
   label: string;
   done: boolean;
+  /** What the student can do about it while it is not done, where the label alone does not say: a catalog key. */
+  advice?: string;
 }
 
-/** The order of the checklist: the form's sections as its tabs run, the picture, then applying itself. */
-const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
+/**
+ * The order of the checklist: the form's sections as its tabs run, the
+ * picture, the institute the programme office records, then applying itself.
+ */
+const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image', 'institute'] as const;
 
 /**
  * What is left before applying, while it still matters: the circular open and
@@ -219,7 +224,10 @@ const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image'] as con
 export function checklistOf(state: ApplicationState, completeness: Completeness | null): ChecklistItem[] | null {
   if (!completeness || !state.applicable || state.applicationDeadlineCrossed) return null;
   return [
-    ...checklistParts.map((part) => ({ label: partTitles[part], done: completeness[part] })),
+    ...checklistParts.map((part) => {
+      const advice = completeness[part] ? undefined : partAdvice[part];
+      return { label: partTitles[part], done: completeness[part], ...(advice && { advice }) };
+    }),
     { label: 'Applied', done: false },
   ];
 }

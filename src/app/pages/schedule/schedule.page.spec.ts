@@ -241,7 +241,7 @@ describe('SchedulePage', () => {
       ok({
         user: { imageUrl: 'me.png' },
         studentHscEducation: { hscEducationInfoComplete: hsc },
-        studentDegreeEducation: { studentDegreeEducationComplete: degree },
+        studentDegreeEducation: { studentDegreeEducationComplete: degree, institute: { id: 101 } },
         studentInfo: {},
         studentGuardian: {},
       });
@@ -261,6 +261,7 @@ describe('SchedulePage', () => {
         'Personal Information: Not complete yet',
         'Guardian Information: Not complete yet',
         'Image: Complete',
+        'Institute on record: Complete',
         'Applied: Not complete yet',
       ]);
       (TestBed.inject(Router).events as Subject<RouterEvent>).next(
@@ -279,6 +280,34 @@ describe('SchedulePage', () => {
       backend.expectOne(recordUrl).flush(withFlags(false, false));
       await settle(fixture);
       expect(element.querySelector('.checklist')).toBeNull();
+    });
+
+    it('back after applying, reads the status again and shows what the application now is, without the checklist', async () => {
+      const { fixture, element } = await loaded();
+      backend.expectOne(recordUrl).flush(withFlags(true, true));
+      await settle(fixture);
+      TestBed.inject(StudentDataService).setHasApplied(true);
+      (TestBed.inject(Router).events as Subject<RouterEvent>).next(
+        new NavigationEnd(3, '/app/tabs/schedule', '/app/tabs/schedule'),
+      );
+      await answer(fixture, 'status', ok('Pending'));
+      backend.expectOne(recordUrl).flush(withFlags(true, true));
+      await settle(fixture);
+      expect(lines(element, '.status-line')).toEqual(['Status : Pending']);
+      expect(element.querySelector('.checklist')).toBeNull();
+      expect(element.querySelector('.actions ion-button:last-child')?.textContent?.trim()).toBe('Applied');
+    });
+
+    it('back without an application made, asks for nothing but the record', async () => {
+      const { fixture } = await loaded();
+      backend.expectOne(recordUrl).flush(withFlags(true, true));
+      await settle(fixture);
+      (TestBed.inject(Router).events as Subject<RouterEvent>).next(
+        new NavigationEnd(3, '/app/tabs/schedule', '/app/tabs/schedule'),
+      );
+      await settle(fixture);
+      expect(backend.match(urls.status)).toEqual([]);
+      expect(backend.match(recordUrl)).toHaveLength(1);
     });
 
     it('stays away when the record does not come, with no toast of its own', async () => {

@@ -189,7 +189,17 @@ export class SchedulePage extends FollowingScreen {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe(() => void this.loadChecklist());
+      .subscribe(() => void this.backOnDashboard());
+  }
+
+  /**
+   * Back from the form or the preview. An application made there since the
+   * status was read is shown at once as what the server now says it is, so the
+   * summary no longer offers "Apply" nor the checklist.
+   */
+  private async backOnDashboard(): Promise<void> {
+    if (this.studentData.getHasApplied() && this.application().applicable) await this.getStudentsApplicationStatus();
+    await this.loadChecklist();
   }
 
   override ionViewWillEnter(): void {

@@ -34,7 +34,7 @@ import {
   isRegistrationValid,
   registrationErrors,
 } from './signup-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';

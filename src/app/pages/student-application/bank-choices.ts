@@ -28,6 +28,8 @@ export class BankChoices {
 
   /** "bankAc" until the bank list has arrived, then the record's kind until the student switches it. */
   readonly bankAccount = signal<AccountKind>('bankAc');
+  /** The kind the student chose on this visit, or brought back with a draft; the record's no longer decides. */
+  private chosenKind: AccountKind | null = null;
   readonly selectedBankDistrict = signal<BankDistrictItem | null>(null);
   /** The whole routing list of the chosen bank. */
   readonly selectedBanksRouting = signal<BankRoutingItem[]>([]);
@@ -45,8 +47,14 @@ export class BankChoices {
 
   /** The bank list is in: the account kind of the record, and the branches of the record's bank. */
   banksArrived(banks: readonly BankItem[], info: StudentInfo): void {
-    this.bankAccount.set(accountKindOf(info));
+    this.bankAccount.set(this.chosenKind ?? accountKindOf(info));
     this.loadBranchesOf(banks, info.bankName);
+  }
+
+  /** The student's own choice of account kind, by the switch or with a restored draft. */
+  kindChosen(kind: AccountKind): void {
+    this.chosenKind = kind;
+    this.bankAccount.set(kind);
   }
 
   /** Another bank: no bank district; the old branches stay offered until the new bank's list comes. */

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { StudentProfile } from '../../interfaces/stipend-application-model';
-import { draftAgainst, isEmptyDraft, mergedDrafts, withDraftedEdit, withoutSection } from './form-draft';
+import {
+  draftAgainst,
+  draftedAccountKind,
+  isEmptyDraft,
+  mergedDrafts,
+  recordEditOf,
+  withDraftedEdit,
+  withoutSection,
+} from './form-draft';
 
 const record = {
   user: {},
@@ -48,6 +56,8 @@ describe('the draft of unsaved edits', () => {
     ['a blank over a value', { personal: { districtId: '' } }, { personal: { districtId: '' } }],
     ['a value over a blank', { personal: { studentNID: '1990123456' } }, { personal: { studentNID: '1990123456' } }],
     ['no land total', { guardian: { totalLand: 9 } }, {}],
+    ['the account kind the record’s details already tell', { personal: { accountKind: 'bankAc' } }, {}],
+    ['another account kind', { personal: { accountKind: 'mobileAc' } }, { personal: { accountKind: 'mobileAc' } }],
     [
       'no picture or other parts, and no sections of another shape',
       { image: { a: 1 }, user: { id: 2 }, hsc: 'x', degree: [1] },
@@ -57,5 +67,12 @@ describe('the draft of unsaved edits', () => {
     const draft = draftAgainst(kept as never, record);
     expect(draft).toEqual(expected);
     expect(isEmptyDraft(draft)).toBe(Object.keys(expected).length === 0);
+  });
+
+  it('keeps the account kind beside the record’s members, never among them', () => {
+    const draft = withDraftedEdit({}, 'personal', { accountKind: 'mobileAc', mobileBankingAccNo: '01711000009' });
+    expect(draftedAccountKind(draft)).toBe('mobileAc');
+    expect(recordEditOf(draft.personal!)).toEqual({ mobileBankingAccNo: '01711000009' });
+    expect(draftedAccountKind({ personal: { accountKind: 'cash' } } as never)).toBeUndefined();
   });
 });

@@ -21,7 +21,7 @@ import { addedTexts } from '../../shared/added-texts';
 import { pictureAddress } from '../../shared/record-display';
 import { bestWithin, fitAxisOf, fittedName, fittedSide, framePosition, squareCropOf } from './picture-fit';
 import { judgePicture, pictureLimits, pictureNotices, uploadingText } from './profile-picture-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 
 /** A refused picture on offer for fitting, with what is needed to show and crop it. */
 interface PictureToFit {
@@ -150,17 +150,21 @@ export class ProfilePictureComponent {
   private readonly uploading = new OneAtATime();
 
   uploadFile(): Promise<void> {
-    return this.uploading.run(() => this.uploadAndSave());
+    return this.uploading.run((givenUp) => this.uploadAndSave(givenUp));
   }
 
-  private async uploadAndSave(): Promise<void> {
+  /** A press after the overlay has let go gives this one up: from then on only the newer one speaks. */
+  private async uploadAndSave(givenUp: AbortSignal): Promise<void> {
     const file = this.file();
     if (!file) return;
     await this.toast.present(uploadingText);
 
     // A transfer that failed and a reply that is no envelope are told the same.
     this.uploadProgress.set(0);
-    const reply = await this.fileServer.upload(file, (sent) => this.uploadProgress.set(sent)).catch(() => null);
+    const reply = await this.fileServer
+      .upload(file, (sent) => givenUp.aborted || this.uploadProgress.set(sent), givenUp)
+      .catch(() => null);
+    if (givenUp.aborted) return;
     this.uploadProgress.set(null);
     if (!reply) {
       await this.failUpload();
@@ -174,8 +178,8 @@ export class ProfilePictureComponent {
     }
 
     this.uploadedFileTitle.set(title);
-    await new Promise<void>((saveEnded) =>
-      this.studentData.saveStudentsProfilePic(title).subscribe({
+    await new Promise<void>((saveEnded) => {
+      const saving = this.studentData.saveStudentsProfilePic(title).subscribe({
         next: async (saved) => {
           this.shownAddress.set(storedFileAddress(title));
           await this.toast.dismiss();
@@ -185,8 +189,9 @@ export class ProfilePictureComponent {
         },
         // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
         error: () => saveEnded(),
-      }),
-    );
+      });
+      givenUp.addEventListener('abort', () => (saving.unsubscribe(), saveEnded()), { once: true });
+    });
   }
 
   private async failUpload(): Promise<void> {

@@ -17,6 +17,8 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { provideFakePhoneFiles } from '../../testing/fake-phone-files';
 import { TranslateConfigService } from '../../providers/translate-config.service';
 import { StudentApplicationPage } from './student-application.page';
+import { NetworkStatus } from '../../providers/phone/network-status';
+import { FakeNetworkStatus } from '../../testing/fake-device';
 
 const user = '20171234567';
 
@@ -155,6 +157,7 @@ describe('StudentApplicationPage', () => {
   let backend: HttpTestingController;
   let log: string[];
   let store: MemoryStore;
+  let network: FakeNetworkStatus;
 
   const logRequests: HttpInterceptorFn = (request, next) => {
     if (!request.url.includes('assets/i18n'))
@@ -163,6 +166,7 @@ describe('StudentApplicationPage', () => {
   };
 
   beforeEach(() => {
+    network = new FakeNetworkStatus();
     vi.useFakeTimers();
     log = [];
     store = new MemoryStore();
@@ -174,6 +178,7 @@ describe('StudentApplicationPage', () => {
         provideHttpClient(withInterceptors([logRequests])),
         provideHttpClientTesting(),
         ...provideFakePhoneFiles(),
+        { provide: NetworkStatus, useValue: network },
         { provide: PictureInspector, useValue: { naturalSizeOf: async () => ({ width: 300, height: 300 }) } },
         {
           provide: ToastDailogService,
@@ -331,7 +336,34 @@ describe('StudentApplicationPage', () => {
       backend.expectOne(`${baseUrl}studentUser/${user}`).flush(null, { status: 500, statusText: 'Server Error' });
       await settle();
       expect(log).toEqual(['overlay Please Wait', `GET studentUser/${user}`]);
-      expect(host().querySelectorAll('ion-card')).toHaveLength(0);
+      expect(host().querySelectorAll('ion-card:not(.record-failed)')).toHaveLength(0);
+    });
+
+    it('offers to load a record that failed again, once the phone is online, and then shows the form', async () => {
+      network.set(false);
+      await open();
+      backend.expectOne(`${baseUrl}studentUser/${user}`).error(new ProgressEvent('error'));
+      await settle();
+      const offer = () => host().querySelector('.record-failed');
+      expect([...offer()!.querySelectorAll('p, ion-button')].map(text)).toEqual([
+        'Your application could not be loaded.',
+        'It can be loaded again once the connection is back.',
+      ]);
+      network.set(true);
+      await settle();
+      const again = [...offer()!.querySelectorAll('ion-button')].find((b) => text(b) === 'Load Again')!;
+      again.dispatchEvent(new MouseEvent('click'));
+      await settle();
+      expect(offer()).toBeNull();
+      await answer(`studentUser/${user}`, record());
+      expect(card('HSC Information')).toBeTruthy();
+    });
+
+    it('shows no tab as complete or not before the record has arrived', async () => {
+      await open();
+      expect(host().querySelectorAll('.part-mark')).toHaveLength(0);
+      await answer(`studentUser/${user}`, record());
+      expect(host().querySelectorAll('.part-mark')).toHaveLength(5);
     });
 
     it('goes on without the areas when their request fails: no upazila choice, no institute names', async () => {
@@ -787,18 +819,45 @@ describe('StudentApplicationPage', () => {
     it.each([
       ['restoring', 'Restore', { hsc: { rollNumber: '654321', gpa: '3.00' } }],
       ['discarding', 'Discard', { hsc: { gpa: '3.00' } }],
-    ] as const)(
-      'while on offer, the old draft is left as it was, and what is typed then wins on %s',
-      async (_case, choice, after) => {
-        keep({ hsc: { rollNumber: '654321', gpa: '5.00' } });
-        await load();
-        await type(field(card('HSC Information'), 'ion-input', 'HSC GPA'), '3.00');
-        expect(kept().sections).toEqual({ hsc: { rollNumber: '654321', gpa: '5.00' } });
-        await pressOffer(choice);
-        expect(kept().sections).toEqual(after);
-        expect(field(card('HSC Information'), 'ion-input', 'HSC GPA')?.value).toBe('3.00');
-      },
-    );
+    ] as const)('while on offer, what is typed is kept over the old draft, and it wins on %s', async (_case, choice, after) => {
+      keep({ hsc: { rollNumber: '654321', gpa: '5.00' } });
+      await load();
+      await type(field(card('HSC Information'), 'ion-input', 'HSC GPA'), '3.00');
+      expect(kept().sections).toEqual({ hsc: { rollNumber: '654321', gpa: '3.00' } });
+      await pressOffer(choice);
+      expect(kept().sections).toEqual(after);
+      expect(field(card('HSC Information'), 'ion-input', 'HSC GPA')?.value).toBe('3.00');
+    });
+
+    it('a visit left while the offer waits offers the old draft and what was typed since on the next', async () => {
+      keep({ hsc: { rollNumber: '654321' } });
+      await load();
+      await type(field(card('HSC Information'), 'ion-input', 'HSC GPA'), '3.00');
+      fixture.destroy();
+      await load();
+      expect(offer()).not.toBeNull();
+      await pressOffer('Restore');
+      expect([roll()?.value, field(card('HSC Information'), 'ion-input', 'HSC GPA')?.value]).toEqual(['654321', '3.00']);
+    });
+
+    it('keeps the account kind chosen, and a restored draft brings it back over the record’s, also once the banks arrive', async () => {
+      await load();
+      const personal = card('Personal Information');
+      await choose(radios(personal, 'Account type'), 'mobileAc');
+      await type(field(personal, 'ion-input', 'Mobile Banking Account Number'), '01711000009');
+      expect(kept().sections).toEqual({ personal: { accountKind: 'mobileAc', mobileBankingAccNo: '01711000009' } });
+
+      fixture.destroy();
+      // The bank list comes after the choice, as on a slow network.
+      await load(record(), ['banks']);
+      await pressOffer('Restore');
+      await answer('banks', lists['banks']);
+      await settle();
+      expect((radios(card('Personal Information'), 'Account type') as HTMLElement & { value: unknown }).value).toBe('mobileAc');
+      expect(field(card('Personal Information'), 'ion-input', 'Mobile Banking Account Number')?.value).toBe('01711000009');
+      // No member of the record: the section sent holds the record's members only.
+      expect(page().studentData()?.studentInfo).not.toHaveProperty('accountKind');
+    });
 
     it('a section saved while on offer is no longer offered', async () => {
       keep({ hsc: { rollNumber: '654321' } });

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -51,11 +52,12 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
-import { BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
+import { AccountKind, BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
 import { ApplicationDrafts } from '../../providers/application-drafts';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { ApplicationPart, completenessOf, sectionComplete } from '../../shared/completeness';
+import { Completeness, FormPart, completenessOf, sectionComplete } from '../../shared/completeness';
+import { NetworkStatus } from '../../providers/phone/network-status';
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
@@ -84,11 +86,20 @@ import {
 } from './form-choices';
 import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
 import { FieldErrorsComponent } from './field-errors.component';
-import { FormDraft, draftAgainst, isEmptyDraft, mergedDrafts, withDraftedEdit, withoutSection } from './form-draft';
+import {
+  FormDraft,
+  draftAgainst,
+  draftedAccountKind,
+  isEmptyDraft,
+  mergedDrafts,
+  recordEditOf,
+  withDraftedEdit,
+  withoutSection,
+} from './form-draft';
 import { ProfilePictureComponent } from './profile-picture.component';
 import { FormInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { OneAtATime } from '../../providers/one-at-a-time';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
@@ -197,13 +208,15 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   };
 
   /** What saves on this visit said of their parts; the record's flags are those it arrived with. */
-  private readonly savedParts = signal<Readonly<Partial<Record<ApplicationPart, boolean>>>>({});
-  private readonly arrivedCompleteness = signal(completenessOf(null));
-  /** Each tab's mark: complete as the server marked it, or saved since. */
+  private readonly savedParts = signal<Readonly<Partial<Record<FormPart, boolean>>>>({});
+  /** Null until the record has arrived: until then no tab can be said to be complete or not. */
+  private readonly arrivedCompleteness = signal<Completeness | null>(null);
+  /** Each tab's mark: complete as the server marked it, or saved since; null while the record is not in. */
   readonly completeness = computed(() => {
     const saved = this.savedParts();
     const arrived = this.arrivedCompleteness();
-    const done = (part: ApplicationPart) => saved[part] ?? arrived[part];
+    if (!arrived) return null;
+    const done = (part: FormPart) => saved[part] ?? arrived[part];
     return {
       hsc: done('hsc'),
       degree: done('degree'),
@@ -213,9 +226,11 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     };
   });
 
-  /** The mark on a section's tab, and what it says to a screen reader. */
-  partMark(part: ApplicationPart): { icon: string; label: string } {
-    return this.completeness()[part]
+  /** The mark on a section's tab, and what it says to a screen reader; none before the record has arrived. */
+  partMark(part: FormPart): { icon: string; label: string } | null {
+    const completeness = this.completeness();
+    if (!completeness) return null;
+    return completeness[part]
       ? { icon: 'checkmark-circle', label: addedTexts.sectionComplete }
       : { icon: 'ellipse-outline', label: addedTexts.sectionIncomplete };
   }
@@ -248,6 +263,8 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       if (this.studentData()) this.openAskedSection(params);
     });
+    const stopWatching = inject(NetworkStatus).watch((connected) => this.online.set(connected));
+    inject(DestroyRef).onDestroy(stopWatching);
   }
 
   ngOnInit(): void {
@@ -261,9 +278,27 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   // Loading
 
   getStudentData(): void {
+    this.recordFailed.set(false);
     void this.toast.present('Please Wait');
     // A record request that never answers is left to the overlay's own time limit.
-    this.data.getStudentsDataByReg().subscribe({ next: (reply) => void this.recordArrived(reply), error: () => undefined });
+    this.data.getStudentsDataByReg().subscribe({
+      next: (reply) => void this.recordArrived(reply),
+      // The overlay keeps to its own limit; the offer to ask again waits beneath it.
+      error: () => this.recordFailed.set(true),
+    });
+  }
+
+  /** The record did not come: the form offers to ask again, once the phone is online. */
+  readonly recordFailed = signal(false);
+  readonly online = signal(true);
+  readonly recordTexts = {
+    failed: addedTexts.recordLoadFailed,
+    again: addedTexts.recordLoadAgain,
+    awaitsNetwork: addedTexts.recordAwaitsNetwork,
+  };
+
+  loadAgain(): void {
+    if (!this.studentData()) this.getStudentData();
   }
 
   private async recordArrived(reply: ApiResponse<StudentProfile>): Promise<void> {
@@ -271,6 +306,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     if (!record) {
       void this.toast.dismiss();
       void this.toast.presentMessage(reply.message);
+      this.recordFailed.set(true);
       return;
     }
     this.studentData.set(record);
@@ -296,25 +332,34 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     this.markSaved('image', true);
   }
 
-  private markSaved(part: ApplicationPart, complete: boolean | null): void {
+  private markSaved(part: FormPart, complete: boolean | null): void {
     if (complete !== null) this.savedParts.update((saved) => ({ ...saved, [part]: complete }));
   }
 
   /**
    * A draft kept from an earlier visit that still differs from the record is
    * offered once the record is in: restored over it, or discarded. Until the
-   * student chooses, nothing new is written, so the old draft is never
-   * overwritten unseen; leaving the form without choosing keeps it for the next visit.
+   * student chooses, the phone keeps it with what is typed meanwhile laid over
+   * it, so the old draft is never lost unseen and no keystroke is lost either;
+   * leaving the form without choosing keeps both for the next visit.
    */
   private async offerDraft(record: StudentProfile): Promise<void> {
     const draft = draftAgainst(await this.drafts.read(), record);
     if (!isEmptyDraft(draft)) {
       this.offeredDraft.set(draft);
+      this.keepDraft();
       return;
     }
-    // What was kept is in the record already, or was nothing the form can use.
-    await this.drafts.drop();
+    // What was kept is in the record already, or was nothing the form can use; what was typed since stays.
     this.keepingDraft = true;
+    await this.drafts.write(this.draft);
+  }
+
+  /** Writes what the phone is to keep: the edits of this visit, over a draft still on offer. */
+  private keepDraft(): void {
+    const offered = this.offeredDraft();
+    if (offered) void this.drafts.write(mergedDrafts(offered, this.draft));
+    else if (this.keepingDraft) void this.drafts.write(this.draft);
   }
 
   /** What was typed since the offer stays; only the earlier visit's edits go. */
@@ -331,8 +376,10 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     // Typed since the offer came up, and so newer than anything kept.
     const restored = mergedDrafts(offered, this.draft);
     for (const section of Object.keys(restored) as FormSection[]) {
-      this.studentData.update((record) => record && withEdit(record, section, restored[section]!));
+      this.studentData.update((record) => record && withEdit(record, section, recordEditOf(restored[section]!)));
     }
+    const kind = draftedAccountKind(restored);
+    if (kind) this.bank.kindChosen(kind);
     this.draft = restored;
     this.keepingDraft = true;
     void this.drafts.write(restored);
@@ -364,10 +411,20 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   edit<S extends FormSection>(section: S, changes: Partial<SectionOf<S>>): void {
     this.studentData.update((record) => record && withEdit(record, section, changes));
     if (!this.studentData()) return;
-    const draft = withDraftedEdit(this.draft, section, changes);
+    this.keepEdit(withDraftedEdit(this.draft, section, changes));
+  }
+
+  private keepEdit(draft: FormDraft): void {
     if (draft === this.draft) return;
     this.draft = draft;
-    if (this.keepingDraft) void this.drafts.write(draft);
+    this.keepDraft();
+  }
+
+  /** The account kind is the student's choice, kept with the draft, though the record has no member for it. */
+  onAccountKindChosen(kind: AccountKind): void {
+    this.bank.kindChosen(kind);
+    if (!this.studentData()) return;
+    this.keepEdit(withDraftedEdit(this.draft, 'personal', { accountKind: kind }));
   }
 
   onPersonalDistrictSelected(districtId: Maybe<Id>): void {
@@ -563,7 +620,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
       // Nothing is left to offer: from here on the form keeps what is typed.
       if (isEmptyDraft(left)) this.keepingDraft = true;
     }
-    if (this.keepingDraft) void this.drafts.write(this.draft);
+    this.keepDraft();
   }
 
   previewApp(): void {

@@ -13,9 +13,10 @@ class FakeRequest {
   onabort: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+  aborted = false;
 
   constructor(
-    private readonly answer: { status: number; body: string } | 'none',
+    private readonly answer: { status: number; body: string } | 'none' | 'never',
     private readonly sent: number[][] = [],
   ) {}
 
@@ -25,8 +26,13 @@ class FakeRequest {
   setRequestHeader(name: string, value: string): void {
     this.headers[name] = value;
   }
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
+  }
   send(body: FormData): void {
     this.body = body;
+    if (this.answer === 'never') return;
     for (const [loaded, total] of this.sent) {
       this.upload.onprogress?.({ lengthComputable: total > 0, loaded, total } as ProgressEvent);
     }
@@ -87,5 +93,20 @@ describe('file uploads', () => {
     const told: number[] = [];
     await uploader.upload('u', new Blob(['x']), 'x', {}, (sent) => told.push(sent));
     expect(told).toEqual([0, 0.25, 1, 1]);
+  });
+
+  it('stops an upload that is given up on the way, and sends none that was given up before it began', async () => {
+    const { request, uploader } = uploaderAnswering('never');
+    const givenUp = new AbortController();
+    const upload = uploader.upload('u', new Blob(['x']), 'x', {}, undefined, givenUp.signal);
+    givenUp.abort();
+    await expect(upload).rejects.toMatchObject({ status: 0 });
+    expect(request.aborted).toBe(true);
+
+    const late = uploaderAnswering('never');
+    await expect(late.uploader.upload('u', new Blob(['x']), 'x', {}, undefined, givenUp.signal)).rejects.toMatchObject({
+      status: 0,
+    });
+    expect(late.request.opened).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ export type UploadProgress = (sent: number) => void;
 /** The part of a request the uploader uses; a test hands in a fake. */
 export type UploadRequest = Pick<
   XMLHttpRequest,
-  'open' | 'setRequestHeader' | 'send' | 'status' | 'responseText' | 'onload' | 'onerror' | 'onabort' | 'ontimeout'
+  'open' | 'setRequestHeader' | 'send' | 'abort' | 'status' | 'responseText' | 'onload' | 'onerror' | 'onabort' | 'ontimeout'
 > & { readonly upload: Pick<XMLHttpRequestUpload, 'onprogress'> };
 
 /**
@@ -28,10 +28,11 @@ export class Uploader {
     fileName: string,
     headers: Record<string, string>,
     onProgress?: UploadProgress,
+    givenUp?: AbortSignal,
   ): Promise<unknown> {
     const form = new FormData();
     form.append(uploadField, file, fileName);
-    const { status, text } = await this.send(url, form, headers, onProgress);
+    const { status, text } = await this.send(url, form, headers, onProgress, givenUp);
     let reply: unknown;
     try {
       reply = JSON.parse(text);
@@ -50,8 +51,13 @@ export class Uploader {
     form: FormData,
     headers: Record<string, string>,
     onProgress?: UploadProgress,
+    givenUp?: AbortSignal,
   ): Promise<{ status: number; text: string }> {
     return new Promise((resolve, reject) => {
+      if (givenUp?.aborted) {
+        reject(new TransferError('The upload was given up', 0));
+        return;
+      }
       const request = this.newRequest();
       request.open('POST', url);
       for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
@@ -66,6 +72,8 @@ export class Uploader {
         onProgress?.(1);
         resolve({ status: request.status, text: request.responseText });
       };
+      // An upload given up is stopped, so it neither goes on sending nor lands late.
+      givenUp?.addEventListener('abort', () => request.abort(), { once: true });
       request.send(form);
     });
   }
