@@ -1,4 +1,5 @@
 import { isLongEnoughPassword, isMobileNumber } from '../../shared/account-rules';
+import { addedTexts } from '../../shared/added-texts';
 
 export interface PhoneChangeForm {
   newPhnNumber: string;
@@ -45,4 +46,18 @@ export function passwordFormBreaks(form: PasswordChangeForm): Record<keyof Passw
 /** Every field keeps its rules: a confirmation equal to a long enough new password is long enough too. */
 export function isPasswordFormValid(form: PasswordChangeForm): boolean {
   return !Object.values(passwordFormBreaks(form)).some(Boolean);
+}
+
+/** What a change of the lock comes to, in the student's words. */
+export function lockChangeNotice(result: 'lock-on' | 'lock-off' | 'unchanged' | 'password-again'): string {
+  switch (result) {
+    case 'lock-on':
+      return addedTexts.lockTurnedOn;
+    case 'lock-off':
+      return addedTexts.lockTurnedOff;
+    case 'password-again':
+      return addedTexts.lockInvalidated;
+    case 'unchanged':
+      return addedTexts.lockUnchanged;
+  }
 }
