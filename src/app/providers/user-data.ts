@@ -82,10 +82,11 @@ export class UserData {
   async changeContactNo(contactNo: string): Promise<void> {
     const held = this.auth.getStudentsCredential();
     if (!held) return;
-    if (!(await this.readLockOn())) return this.login({ ...held, contactNo });
+    const changed = { ...held, contactNo };
+    if (!this.lockOn()) return this.login(changed);
     // The token stays behind the lock; only the record changes.
-    const { accessToken: _token, ...entry } = { ...held, contactNo };
-    this.auth.setStudentsCredential({ ...held, contactNo });
+    this.auth.setStudentsCredential(changed);
+    const { accessToken: _token, ...entry } = changed;
     try {
       await this.store.set(credentialKey, JSON.stringify(entry satisfies StoredCredentialEntry));
     } catch (error) {

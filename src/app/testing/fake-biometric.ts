@@ -97,7 +97,11 @@ export class FakeAppStatePlugin {
   private listeners = new Set<(state: { isActive: boolean }) => void>();
   async addListener(_event: 'appStateChange', listener: (state: { isActive: boolean }) => void) {
     this.listeners.add(listener);
-    return { remove: async () => void this.listeners.delete(listener) };
+    return {
+      remove: async () => {
+        this.listeners.delete(listener);
+      },
+    };
   }
   send(isActive: boolean): void {
     this.listeners.forEach((listener) => listener({ isActive }));

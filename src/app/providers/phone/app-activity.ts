@@ -1,4 +1,3 @@
-import type { AppPlugin } from '@capacitor/app';
 import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
 
 /** Hears the app going to the background and coming back. */
@@ -7,14 +6,22 @@ export abstract class AppActivity {
   abstract watch(listener: (active: boolean) => void): () => void;
 }
 
+/** The part of the app plugin that tells its state. */
+export interface AppStatePlugin {
+  addListener(
+    event: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
 /**
  * The app plugin's state changes: inactive once the app's window is no longer
  * seen at all (a system prompt over it does not count), active when it is back.
  */
 export class CapacitorAppActivity extends AppActivity {
   constructor(
-    private readonly plugin: PluginLoader<Pick<AppPlugin, 'addListener'>> = loadOnFirstUse(() =>
-      import('@capacitor/app').then((m) => m.App),
+    private readonly plugin: PluginLoader<AppStatePlugin> = loadOnFirstUse(() =>
+      import('@capacitor/app').then((m): AppStatePlugin => m.App),
     ),
   ) {
     super();
