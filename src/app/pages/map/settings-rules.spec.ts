@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isPasswordFormValid,
-  isPhoneFormValid,
-  lockChangeNotice,
-  passwordFormBreaks,
-  phoneFormBreaks,
-} from './settings-rules';
+import { isPasswordFormValid, isPhoneFormValid, lockChangeNotice, passwordFormBreaks, phoneFormBreaks } from './settings-rules';
 
 describe('settings rules', () => {
   it.each([

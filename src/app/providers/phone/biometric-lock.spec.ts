@@ -27,15 +27,18 @@ describe('the biometric lock on the phone', () => {
     ['is interrupted by the system', 'system-cancel', 'cancelled'],
     ['fails too often', 'fail', 'failed'],
     ['is locked out of the sensor', 'lockout', 'failed'],
-  ] as const)('gives the secret only when the student proves it: the student %s', async (_case, answer: PromptAnswer, outcome) => {
-    const { plugin, lock } = phone((p) => (p.answer = answer));
-    await lock.protect('token', 'secret');
-    const proof = await lock.prove('token', texts);
-    expect(proof).toEqual(outcome === 'proved' ? { outcome, secret: 'secret' } : { outcome });
-    expect(plugin.prompts).toEqual(['Confirm it is you']);
-    // A refusal keeps the secret for the next try.
-    expect(plugin.secrets.has('token')).toBe(true);
-  });
+  ] as const)(
+    'gives the secret only when the student proves it: the student %s',
+    async (_case, answer: PromptAnswer, outcome) => {
+      const { plugin, lock } = phone((p) => (p.answer = answer));
+      await lock.protect('token', 'secret');
+      const proof = await lock.prove('token', texts);
+      expect(proof).toEqual(outcome === 'proved' ? { outcome, secret: 'secret' } : { outcome });
+      expect(plugin.prompts).toEqual(['Confirm it is you']);
+      // A refusal keeps the secret for the next try.
+      expect(plugin.secrets.has('token')).toBe(true);
+    },
+  );
 
   it('after a new enrolment reports the secret gone, without any prompt, and for good', async () => {
     const { plugin, lock } = phone();
