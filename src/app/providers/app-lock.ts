@@ -4,7 +4,7 @@ import { AppSwitcherShield } from './phone/app-switcher-shield';
 import { mustAskOnReturn } from './phone/lock-rules';
 import { ToastDailogService } from './toast-dailog.service';
 import { UserData, type StoredSignIn } from './user-data';
-import { addedTexts } from '../shared/added-texts';
+import { lockTexts } from './lock-texts';
 
 /**
  * The shell's side of being safe on a shared phone: the screens of a
@@ -44,7 +44,7 @@ export class AppLock {
   async settle(state: StoredSignIn): Promise<void> {
     if (state === 'refused' || state === 'invalidated') {
       await this.userData.toLoginScreen();
-      if (state === 'invalidated') void this.toast.presentToast(addedTexts.lockInvalidated);
+      if (state === 'invalidated') void this.toast.presentToast(lockTexts.lockInvalidated);
     }
   }
 

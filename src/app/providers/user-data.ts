@@ -10,7 +10,7 @@ import { CredentialVault } from './phone/credential-vault';
 import { KeyValueStore } from './phone/key-value-store';
 import { BiometricLock, type PromptTexts } from './phone/biometric-lock';
 import { lockOffer, proofConsequence, type LockOffer } from './phone/lock-rules';
-import { addedTexts } from '../shared/added-texts';
+import { lockTexts } from './lock-texts';
 
 /** The key of the stored credential in the key-value store. */
 export const credentialKey = 'studentsCredential';
@@ -302,9 +302,9 @@ export class UserData {
   private promptTexts(): PromptTexts {
     const text = (key: string) => this.translate?.instant(key) ?? key;
     return {
-      title: text(addedTexts.lockPromptTitle),
-      description: text(addedTexts.lockPromptDescription),
-      cancel: text(addedTexts.lockPromptCancel),
+      title: text(lockTexts.lockPromptTitle),
+      description: text(lockTexts.lockPromptDescription),
+      cancel: text(lockTexts.lockPromptCancel),
     };
   }
 

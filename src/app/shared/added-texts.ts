@@ -1,3 +1,5 @@
+import { lockTexts } from '../providers/lock-texts';
+
 /**
  * Texts of the features added around the core screens, kept apart so that the
  * core screens' own catalog keys can be checked exactly. Every one is a key of
@@ -31,20 +33,5 @@ export const addedTexts = {
   showPassword: 'Show password',
   /** Announced after a refused save, followed by how many fields break a rule. */
   fieldsNeedAttention: 'Fields that need attention:',
-  /** Unlock with fingerprint or face, in settings, its prompt and the cover of a locked app. */
-  lockTitle: 'Unlock with fingerprint or face',
-  lockReason:
-    'Others who use this phone cannot open your account: the app asks for your fingerprint or face when it starts and when you come back to it after 5 minutes or more.',
-  lockStateOn: 'On: the app asks for your fingerprint or face.',
-  lockStateOff: 'Off: anyone who opens the app on this phone sees your account.',
-  lockTurnOn: 'Turn On',
-  lockTurnOff: 'Turn Off',
-  lockTurnedOn: 'Unlock with fingerprint or face is on.',
-  lockTurnedOff: 'Unlock with fingerprint or face is off.',
-  lockUnchanged: 'Nothing was changed: your fingerprint or face was not confirmed.',
-  lockInvalidated: 'A new fingerprint or face was added to this phone. Please sign in with your password.',
-  lockPromptTitle: 'Confirm it is you',
-  lockPromptDescription: 'Use your fingerprint or face to open your stipend account.',
-  lockPromptCancel: 'Use Password',
-  lockCover: 'Locked',
+  ...lockTexts,
 } as const;

@@ -1,4 +1,3 @@
-import type { AvailableResult } from '@capgo/capacitor-native-biometric';
 import type { BiometricPlugin } from '../providers/phone/biometric-lock';
 
 /** How the student answers the next prompt. */
@@ -28,7 +27,7 @@ export class FakeBiometricPlugin implements BiometricPlugin {
     this.secrets.forEach((_secret, key) => this.invalidated.add(key));
   }
 
-  async isAvailable(): Promise<AvailableResult> {
+  async isAvailable(): ReturnType<BiometricPlugin['isAvailable']> {
     const strong = this.sensor && this.enrolled && !this.weakOnly;
     const any = this.sensor && this.enrolled;
     return {
@@ -38,7 +37,7 @@ export class FakeBiometricPlugin implements BiometricPlugin {
       biometryType: this.sensor ? 3 : 0,
       deviceIsSecure: true,
       ...(any ? {} : { errorCode: this.sensor ? 3 : 1 }),
-    } as AvailableResult;
+    };
   }
   async setData({ key, value, accessControl }: { key: string; value: string; accessControl?: number }): Promise<void> {
     if (accessControl !== 1) throw new Error('only a key bound to the enrolled biometrics is expected');

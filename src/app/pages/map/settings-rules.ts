@@ -1,5 +1,5 @@
 import { isLongEnoughPassword, isMobileNumber } from '../../shared/account-rules';
-import { addedTexts } from '../../shared/added-texts';
+import { lockTexts } from '../../providers/lock-texts';
 
 export interface PhoneChangeForm {
   newPhnNumber: string;
@@ -52,12 +52,12 @@ export function isPasswordFormValid(form: PasswordChangeForm): boolean {
 export function lockChangeNotice(result: 'lock-on' | 'lock-off' | 'unchanged' | 'password-again'): string {
   switch (result) {
     case 'lock-on':
-      return addedTexts.lockTurnedOn;
+      return lockTexts.lockTurnedOn;
     case 'lock-off':
-      return addedTexts.lockTurnedOff;
+      return lockTexts.lockTurnedOff;
     case 'password-again':
-      return addedTexts.lockInvalidated;
+      return lockTexts.lockInvalidated;
     case 'unchanged':
-      return addedTexts.lockUnchanged;
+      return lockTexts.lockUnchanged;
   }
 }
