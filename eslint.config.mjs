@@ -8,7 +8,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const capacitorOnlyInPhoneLayer = {
-  group: ['@capacitor/*', '@capawesome/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capgo/*'],
   message: 'Only src/app/providers/phone/ reaches the phone; use one of its services.',
 };
 const noHttpClientInScreens = {

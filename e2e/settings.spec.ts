@@ -126,3 +126,32 @@ test('one eye shows or hides all four password fields', async ({ page, backend }
   await mobileCard(page).getByRole('button', { name: 'Show password' }).click();
   for (const field of fields) await expect(field).toHaveAttribute('type', 'password');
 });
+
+test('the web build offers no fingerprint or face lock, and its sign-in and restart store what they stored before', async ({
+  page,
+  backend,
+}) => {
+  const storedKeys = () => page.evaluate(() => Object.keys(localStorage).sort());
+  await signInThroughApi(page, backend);
+  await openSettings(page);
+  const signedIn = await storedKeys();
+  expect(signedIn).toContain('unprotected-credential:studentsCredential.accessToken');
+
+  // Only the two cards of a number and a password change; no word of the lock.
+  await expect(page.locator('ion-card')).toHaveCount(2);
+  await expect(page.getByText('Unlock with fingerprint or face')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Turn On' })).toHaveCount(0);
+
+  // A restart asks nothing and covers nothing: straight back to the student's screens.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
+  await expect(page.locator('.lock-cover')).toHaveCount(0);
+  await openSettings(page);
+  await expect(page.locator('ion-card')).toHaveCount(2);
+  expect(await storedKeys()).toEqual(signedIn);
+  expect(signedIn.some((key) => key.includes('lock'))).toBe(false);
+
+  // A change of the page's visibility (the browser's own background) changes nothing either.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.locator('.lock-cover')).toHaveCount(0);
+});

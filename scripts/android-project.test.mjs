@@ -59,6 +59,8 @@ const reviewedPermissions = [
   'POST_NOTIFICATIONS', // the deadline reminders (@capacitor/local-notifications)
   'RECEIVE_BOOT_COMPLETED', // reminders set again after a restart of the phone (the same plugin)
   'WAKE_LOCK', // a reminder shown while the phone dozes (the same plugin)
+  'USE_BIOMETRIC', // unlock with fingerprint or face (@capgo/capacitor-native-biometric, through AndroidX Biometric)
+  'USE_FINGERPRINT', // the same on Android 7 and 8, before the system's prompt existed
 ];
 
 /** The folders of the Android libraries the app is built with, as `npx cap sync` lists them. */

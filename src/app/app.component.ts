@@ -17,6 +17,7 @@ import { ToastDailogService } from './providers/toast-dailog.service';
 import { MenuEntriesComponent, type MenuEntry } from './menu-entries.component';
 import { Language, TranslateConfigService, languageCaption, otherLanguage } from './providers/translate-config.service';
 import { UserData, loginEvent, logoutEvent } from './providers/user-data';
+import { AppLock } from './providers/app-lock';
 import { OfflineNoticeComponent } from './shared/offline-notice.component';
 
 /** How long the menu's account list waits before following a login-state change. */
@@ -47,6 +48,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly translateConfig = inject(TranslateConfigService);
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceShell);
+  readonly appLock = inject(AppLock);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', url: '/app/tabs/schedule', icon: 'keypad' },
@@ -79,12 +81,14 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.listenForBackButtonEvents();
+    this.appLock.watch();
   }
 
   ngOnDestroy(): void {
     this.langSubscriber?.unsubscribe();
     window.removeEventListener(loginEvent, this.onLogin);
     window.removeEventListener(logoutEvent, this.onLogout);
+    this.appLock.unwatch();
   }
 
   initializeApp(): void {
@@ -103,10 +107,13 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async checkLoginStatus(): Promise<void> {
+    // With the lock on this waits for the same proof as the start route's guard (one prompt for both).
     this.updateLoggedInStatus(await this.userData.isLoggedIn());
   }
 
   updateLoggedInStatus(loggedIn: boolean): void {
+    // At once: the app switcher must not catch a screen of the student, even for the menu's delay.
+    void this.appLock.signedInChanged(loggedIn);
     setTimeout(() => this.loggedIn.set(loggedIn), loginStateDelayMs);
   }
 

@@ -1,3 +1,5 @@
+import { lockTexts } from '../providers/lock-texts';
+
 /**
  * Texts of the features added around the core screens, kept apart so that the
  * core screens' own catalog keys can be checked exactly. Every one is a key of
@@ -58,4 +60,5 @@ export const addedTexts = {
   recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
   /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
   circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
+  ...lockTexts,
 } as const;

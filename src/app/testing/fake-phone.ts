@@ -1,6 +1,10 @@
 import { Provider } from '@angular/core';
 import { CredentialVault } from '../providers/phone/credential-vault';
 import { KeyValueStore } from '../providers/phone/key-value-store';
+import { BiometricLock, CapacitorBiometricLock } from '../providers/phone/biometric-lock';
+import { AppSwitcherShield, CapacitorAppSwitcherShield } from '../providers/phone/app-switcher-shield';
+import { AppActivity, CapacitorAppActivity } from '../providers/phone/app-activity';
+import { FakeAppStatePlugin, FakeBiometricPlugin, FakePrivacyScreenPlugin } from './fake-biometric';
 
 /**
  * An in-memory store whose writes can be held back, to see what happens while
@@ -38,9 +42,26 @@ export class MemoryStore extends KeyValueStore {
 
 export class MemoryVault extends MemoryStore implements CredentialVault {}
 
-export function provideFakeStores(store = new MemoryStore(), vault = new MemoryVault()): Provider[] {
+/** The plugins behind the lock, the shield and the app's state, as a phone without a fingerprint sensor has them by default. */
+export class FakeLockPlugins {
+  readonly biometric = new FakeBiometricPlugin();
+  readonly privacyScreen = new FakePrivacyScreenPlugin();
+  readonly appState = new FakeAppStatePlugin();
+  constructor({ sensor = false }: { sensor?: boolean } = {}) {
+    this.biometric.sensor = sensor;
+  }
+}
+
+export function provideFakeStores(
+  store = new MemoryStore(),
+  vault = new MemoryVault(),
+  plugins = new FakeLockPlugins(),
+): Provider[] {
   return [
     { provide: KeyValueStore, useValue: store },
     { provide: CredentialVault, useValue: vault },
+    { provide: BiometricLock, useValue: new CapacitorBiometricLock(async () => plugins.biometric) },
+    { provide: AppSwitcherShield, useValue: new CapacitorAppSwitcherShield(async () => plugins.privacyScreen) },
+    { provide: AppActivity, useValue: new CapacitorAppActivity(async () => plugins.appState) },
   ];
 }

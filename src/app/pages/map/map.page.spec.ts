@@ -12,6 +12,7 @@ import { AuthenticationService } from '../../providers/authentication-service';
 import { messageShownBy } from '../../testing/screen-testing';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
+import type { LockOffer } from '../../providers/phone/lock-rules';
 import { ScreenLanguage } from '../../shared/screen-language';
 import { MapPage } from './map.page';
 
@@ -37,10 +38,12 @@ describe('MapPage', () => {
   let modalsOpened: unknown[];
   let navigate: ReturnType<typeof vi.spyOn>;
   let signOutDone: () => void;
+  let offer: LockOffer;
 
   beforeEach(() => {
     vi.useFakeTimers();
     events = [];
+    offer = 'nothing';
     modalsOpened = [];
     modalResult = { data: { dismissed: true, matched: true, otp: '012345' } };
     credential = { userName: '20171234567', accessToken: 't', id: 1, contactNo: currentNumber, name: 'Rahima Akter' };
@@ -63,6 +66,16 @@ describe('MapPage', () => {
             signOut: vi.fn(() => {
               events.push('sign out');
               return new Promise<void>((resolve) => (signOutDone = resolve));
+            }),
+            lockOffer: vi.fn(async () => offer),
+            turnLockOn: vi.fn(async () => {
+              events.push('turn lock on');
+              offer = 'turn-off';
+              return 'lock-on';
+            }),
+            turnLockOff: vi.fn(async () => {
+              events.push('turn lock off');
+              return 'unchanged';
             }),
           },
         },
@@ -282,5 +295,40 @@ describe('MapPage', () => {
     eyes[0].click();
     await settle(fixture);
     expect(types()).toEqual(['password', 'password', 'password', 'password']);
+  });
+
+  describe('the fingerprint or face lock', () => {
+    const lockCard = (element: HTMLElement) =>
+      [...element.querySelectorAll('ion-card')].find(
+        (c) => c.querySelector('ion-card-title')?.textContent?.trim() === 'Unlock with fingerprint or face',
+      );
+
+    it.each([
+      ['nothing', null, null],
+      ['turn-on', 'Off: anyone who opens the app on this phone sees your account.', 'Turn On'],
+      ['turn-off', 'On: the app asks for your fingerprint or face.', 'Turn Off'],
+    ] as const)('offered %s shows the state %s and the button %s', async (offered, state, button) => {
+      offer = offered;
+      const { element } = await open();
+      const card = lockCard(element);
+      expect(element.querySelectorAll('ion-card')).toHaveLength(state ? 3 : 2);
+      expect(card?.querySelector('.lock-state')?.textContent?.trim() ?? null).toBe(state);
+      expect(card?.querySelector('ion-button')?.textContent?.trim() ?? null).toBe(button);
+    });
+
+    it.each([
+      ['turn-on', 'turn lock on', 'toast Unlock with fingerprint or face is on.', 'Turn Off'],
+      ['turn-off', 'turn lock off', 'toast Nothing was changed: your fingerprint or face was not confirmed.', 'Turn Off'],
+    ] as const)(
+      'from %s asks for the change, says what it came to and shows the state after',
+      async (offered, asked, said, after) => {
+        offer = offered;
+        const { fixture, element } = await open();
+        (lockCard(element)!.querySelector('ion-button') as HTMLElement).click();
+        await settle(fixture);
+        expect(events).toEqual([asked, said]);
+        expect(lockCard(element)!.querySelector('ion-button')?.textContent?.trim()).toBe(after);
+      },
+    );
   });
 });

@@ -13,7 +13,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, checkmark, lockClosed, lockOpen } from 'ionicons/icons';
+import { call, checkmark, fingerPrint, lockClosed, lockOpen } from 'ionicons/icons';
 import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
@@ -33,14 +33,16 @@ import {
   isPhoneFormValid,
   passwordFormBreaks,
   phoneFormBreaks,
+  lockChangeNotice,
 } from './settings-rules';
+import type { LockOffer } from '../../providers/phone/lock-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 
 export const sameNumberRefused = 'Please provide a different phone number';
 
-/** Settings: the mobile number, proved by a code, and the password. */
+/** Settings: the mobile number, proved by a code, the password, and on a phone that can, the fingerprint or face lock. */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',
@@ -82,13 +84,31 @@ export class MapPage extends FollowingScreen {
   readonly passFormSubmitted = signal(false);
   readonly passwordBreaks = computed(() => passwordFormBreaks(this.passwordForm()));
 
+  /** The lock's card: absent where the phone cannot hold the lock (the web build among them). */
+  readonly lockOffer = signal<LockOffer>('nothing');
+  private readonly changingLock = new OneAtATime();
+
   /** One eye for all four password fields of the screen. */
   readonly passwordEye = new PasswordEye();
   readonly isActiveToggleTextPassword = this.passwordEye.isActiveToggleTextPassword;
 
   constructor() {
     super();
-    addIcons({ call, checkmark, 'lock-closed': lockClosed, 'lock-open': lockOpen });
+    addIcons({ call, checkmark, 'lock-closed': lockClosed, 'lock-open': lockOpen, 'finger-print': fingerPrint });
+    void this.refreshLockOffer();
+  }
+
+  /** Turns the lock on or off; either way the system's prompt asks for the proof first. */
+  toggleLock(): Promise<void> {
+    return this.changingLock.run(async () => {
+      const result = this.lockOffer() === 'turn-off' ? await this.userData.turnLockOff() : await this.userData.turnLockOn();
+      void this.toast.presentToast(lockChangeNotice(result));
+      await this.refreshLockOffer();
+    });
+  }
+
+  private async refreshLockOffer(): Promise<void> {
+    this.lockOffer.set(await this.userData.lockOffer().catch((): LockOffer => 'nothing'));
   }
 
   toggleTextPassword(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPasswordFormValid, isPhoneFormValid, passwordFormBreaks, phoneFormBreaks } from './settings-rules';
+import { isPasswordFormValid, isPhoneFormValid, lockChangeNotice, passwordFormBreaks, phoneFormBreaks } from './settings-rules';
 
 describe('settings rules', () => {
   it.each([
@@ -29,5 +29,16 @@ describe('settings rules', () => {
     const breaks = passwordFormBreaks(form);
     expect(Object.keys(breaks).filter((field) => breaks[field as keyof typeof breaks])).toEqual(lines);
     expect(isPasswordFormValid(form)).toBe(sent);
+  });
+});
+
+describe('the notice after a change of the lock', () => {
+  it.each([
+    ['lock-on', 'Unlock with fingerprint or face is on.'],
+    ['lock-off', 'Unlock with fingerprint or face is off.'],
+    ['unchanged', 'Nothing was changed: your fingerprint or face was not confirmed.'],
+    ['password-again', 'A new fingerprint or face was added to this phone. Please sign in with your password.'],
+  ] as const)('%s says %s', (result, notice) => {
+    expect(lockChangeNotice(result)).toBe(notice);
   });
 });

@@ -1,4 +1,5 @@
 import { isLongEnoughPassword, isMobileNumber } from '../../shared/account-rules';
+import { lockTexts } from '../../providers/lock-texts';
 
 export interface PhoneChangeForm {
   newPhnNumber: string;
@@ -45,4 +46,18 @@ export function passwordFormBreaks(form: PasswordChangeForm): Record<keyof Passw
 /** Every field keeps its rules: a confirmation equal to a long enough new password is long enough too. */
 export function isPasswordFormValid(form: PasswordChangeForm): boolean {
   return !Object.values(passwordFormBreaks(form)).some(Boolean);
+}
+
+/** What a change of the lock comes to, in the student's words. */
+export function lockChangeNotice(result: 'lock-on' | 'lock-off' | 'unchanged' | 'password-again'): string {
+  switch (result) {
+    case 'lock-on':
+      return lockTexts.lockTurnedOn;
+    case 'lock-off':
+      return lockTexts.lockTurnedOff;
+    case 'password-again':
+      return lockTexts.lockInvalidated;
+    case 'unchanged':
+      return lockTexts.lockUnchanged;
+  }
 }

@@ -5,6 +5,9 @@ import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault } from './c
 import { BrowserDeviceShell, CapacitorDeviceShell } from './device-shell';
 import { BrowserDownloader, CapacitorDownloader } from './downloader';
 import { BrowserFileChooser, CapacitorFileChooser } from './file-chooser';
+import { BiometricLock, BrowserBiometricLock, CapacitorBiometricLock } from './biometric-lock';
+import { AppSwitcherShield, BrowserAppSwitcherShield, CapacitorAppSwitcherShield } from './app-switcher-shield';
+import { AppActivity, BrowserAppActivity, CapacitorAppActivity } from './app-activity';
 import {
   CredentialVault,
   DeviceShell,
@@ -27,6 +30,9 @@ const capabilities = [
   Downloader,
   DeviceShell,
   LocalReminders,
+  BiometricLock,
+  AppSwitcherShield,
+  AppActivity,
 ] as const;
 const onThePhone = [
   CapacitorKeyValueStore,
@@ -36,6 +42,9 @@ const onThePhone = [
   CapacitorDownloader,
   CapacitorDeviceShell,
   CapacitorLocalReminders,
+  CapacitorBiometricLock,
+  CapacitorAppSwitcherShield,
+  CapacitorAppActivity,
 ];
 const inABrowser = [
   BrowserKeyValueStore,
@@ -45,6 +54,9 @@ const inABrowser = [
   BrowserDownloader,
   BrowserDeviceShell,
   BrowserLocalReminders,
+  BrowserBiometricLock,
+  BrowserAppSwitcherShield,
+  BrowserAppActivity,
 ];
 
 function chosen(providers = providePhone()) {

@@ -12,8 +12,14 @@ import { isNativePlatform } from './platform-info';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserUnprotectedCredentialVault, CapacitorCredentialVault, CredentialVault } from './credential-vault';
 import { BrowserLocalReminders, CapacitorLocalReminders, LocalReminders } from './local-reminders';
+import { BiometricLock, BrowserBiometricLock, CapacitorBiometricLock } from './biometric-lock';
+import { AppSwitcherShield, BrowserAppSwitcherShield, CapacitorAppSwitcherShield } from './app-switcher-shield';
+import { AppActivity, BrowserAppActivity, CapacitorAppActivity } from './app-activity';
 
 export {
+  AppActivity,
+  AppSwitcherShield,
+  BiometricLock,
   KeyValueStore,
   CredentialVault,
   DeviceShell,
@@ -52,6 +58,12 @@ export function providePhone(native: boolean = isNativePlatform()): Provider[] {
       deps: [KeyValueStore],
       useFactory: (store: KeyValueStore) => (native ? new CapacitorLocalReminders(store) : new BrowserLocalReminders()),
     },
+    { provide: BiometricLock, useFactory: () => (native ? new CapacitorBiometricLock() : new BrowserBiometricLock()) },
+    {
+      provide: AppSwitcherShield,
+      useFactory: () => (native ? new CapacitorAppSwitcherShield() : new BrowserAppSwitcherShield()),
+    },
+    { provide: AppActivity, useFactory: () => (native ? new CapacitorAppActivity() : new BrowserAppActivity()) },
     { provide: PictureInspector, useFactory: () => new PictureInspector() },
     { provide: PictureFitter, useFactory: () => new PictureFitter() },
     { provide: Uploader, useFactory: () => new Uploader() },
