@@ -10,6 +10,7 @@ import {
   circularDeadLineOf,
   circularWithDeadLine,
   daysLeft,
+  daysLeftValue,
   disbursementRows,
   initialApplicationState,
   localDateText,
@@ -303,5 +304,18 @@ describe('the checklist before applying', () => {
   it('names every item with a key of both catalogs', () => {
     const items = checklistOf(open, some)!;
     expect(items.filter(({ label }) => !(label in en) || !(label in bn))).toEqual([]);
+  });
+});
+
+describe('daysLeftValue', () => {
+  it.each([
+    [11, 'en', { count: '11' }],
+    [11, 'bn', { count: '১১' }],
+    [1, 'bn', { count: '১' }],
+    [1234, 'bn', { count: '১২৩৪' }],
+    [0, 'en', { key: 'Last day' }],
+    [0, 'bn', { key: 'Last day' }],
+  ])('%i days in %s', (left, language, shown) => {
+    expect(daysLeftValue(left, language)).toEqual(shown);
   });
 });

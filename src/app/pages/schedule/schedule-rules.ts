@@ -1,3 +1,4 @@
+import { addedTexts } from '../../shared/added-texts';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
 import { Completeness, partTitles } from '../../shared/completeness';
@@ -127,6 +128,16 @@ export function daysLeft(deadline: unknown, now: Date): number | null {
 export function shownDaysLeft(state: ApplicationState, deadline: unknown, now: Date): number | null {
   const left = daysLeft(deadline, now);
   return state.applicationDeadlineCrossed || left === null || left < 0 ? null : left;
+}
+
+/**
+ * The days-left line's value: the count in the digits of the screen's
+ * language, or, on the last day, the words "last day" (a catalog key) rather
+ * than a 0 that reads as too late.
+ */
+export function daysLeftValue(left: number, language: string): { key: string } | { count: string } {
+  if (left === 0) return { key: addedTexts.lastDay };
+  return { count: left.toLocaleString(language === 'bn' ? 'bn-BD' : 'en-US', { useGrouping: false }) };
 }
 
 /** Reminders come in the morning, when a student can still act on them that day. */

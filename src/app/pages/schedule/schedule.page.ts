@@ -47,6 +47,7 @@ import {
   applicationButton,
   checklistOf,
   circularWithDeadLine,
+  daysLeftValue,
   disbursementRows,
   initialApplicationState,
   localDateText,
@@ -122,6 +123,10 @@ export class SchedulePage extends FollowingScreen {
   /** Counted when the summary is shown; the dashboard stays open for hours at most, not days. */
   readonly daysLeft = computed(() => shownDaysLeft(this.application(), this.currentCircularData().circularDeadLine, new Date()));
   readonly daysLeftLabel = addedTexts.daysLeft;
+  readonly daysLeftShown = computed(() => {
+    const left = this.daysLeft();
+    return left === null ? null : daysLeftValue(left, this.screenLanguage.language());
+  });
   /** The record's completeness, read again on every entry, so a section saved in the form shows here. */
   private readonly completeness = signal<Completeness | null>(null);
   /** The first checklist comes after the loading steps; later arrivals read it again. */
