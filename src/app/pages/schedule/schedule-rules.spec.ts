@@ -1,3 +1,4 @@
+import { missingParts } from '../../shared/completeness';
 /// <reference types="node" />
 import { afterEach, describe, expect, it } from 'vitest';
 import bn from '../../../assets/i18n/bn.json';
@@ -291,7 +292,7 @@ describe('the checklist before applying', () => {
       'open and not applied',
       open,
       some,
-      ['HSC Information ✓', 'Degree Information', 'Personal Information', 'Guardian Information ✓', 'Image ✓', 'Applied'],
+      ['Image ✓', 'HSC Information ✓', 'Degree Information', 'Personal Information', 'Guardian Information ✓', 'Apply'],
     ],
     ['applied', { ...open, applicable: false }, some, null],
     ['closed', { applicable: false, applicationDeadlineCrossed: true, studentApplicationStatus: '' }, some, null],
@@ -299,6 +300,14 @@ describe('the checklist before applying', () => {
   ] as const)('%s', (_case, state, completeness, shown) => {
     const items = checklistOf(state, completeness);
     expect(items?.map(({ label, done }) => (done ? `${label} ✓` : label)) ?? null).toEqual(shown);
+  });
+
+  it('opens each part as the preview lists what is missing, in the same order, and ends with the step of applying', () => {
+    const items = checklistOf(open, some)!;
+    expect(items.map(({ part }) => part)).toEqual([
+      ...missingParts({ image: false, hsc: false, degree: false, personal: false, guardian: false }),
+      undefined,
+    ]);
   });
 
   it('names every item with a key of both catalogs', () => {

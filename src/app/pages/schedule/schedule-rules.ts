@@ -1,7 +1,7 @@
 import { addedTexts } from '../../shared/added-texts';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
-import { Completeness, partTitles } from '../../shared/completeness';
+import { ApplicationPart, Completeness, applicationParts, partTitles } from '../../shared/completeness';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 import { objectIn } from '../../shared/reply-shapes';
 
@@ -218,19 +218,20 @@ export interface ChecklistItem {
   /** A catalog key. */
   label: string;
   done: boolean;
+  /** The part of the form the row opens; none for the last row, which is applying itself. */
+  part?: ApplicationPart;
 }
-
-/** The order of the checklist: the form's sections as its tabs run, the picture, then applying itself. */
-const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image'] as const;
 
 /**
  * What is left before applying, while it still matters: the circular open and
- * the student not applied. Null otherwise, or while the record is not known.
+ * the student not applied, in the order in which the preview lists what is
+ * missing, then the step of applying. Null otherwise, or while the record is
+ * not known.
  */
 export function checklistOf(state: ApplicationState, completeness: Completeness | null): ChecklistItem[] | null {
   if (!completeness || !state.applicable || state.applicationDeadlineCrossed) return null;
   return [
-    ...checklistParts.map((part) => ({ label: partTitles[part], done: completeness[part] })),
-    { label: 'Applied', done: false },
+    ...applicationParts.map((part) => ({ label: partTitles[part], done: completeness[part], part })),
+    { label: 'Apply', done: false },
   ];
 }

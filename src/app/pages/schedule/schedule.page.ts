@@ -44,6 +44,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
   ApplicationState,
+  ChecklistItem,
   applicationButton,
   checklistOf,
   circularWithDeadLine,
@@ -339,6 +340,16 @@ export class SchedulePage extends FollowingScreen {
   apply(): void {
     this.auth.setCurrentCircularId(this.currentCircularData().id ?? null);
     void this.router.navigateByUrl('/student-application');
+  }
+
+  /** A part's row opens the form at that part, as the preview's list does; the last row applies as the button does. */
+  openChecklistItem(item: ChecklistItem): void {
+    if (!item.part) {
+      this.onApplicationButton();
+      return;
+    }
+    this.auth.setCurrentCircularId(this.currentCircularData().id ?? null);
+    void this.router.navigateByUrl(`/student-application?section=${item.part}`);
   }
 
   previewApp(): void {
