@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectFocusRingsVisible } from './accessibility';
 import { Language, leaveTutorial, shown, switchLanguage } from './languages';
 import { closeMenu, demoPassword, expect, latestCode, openMenu, signInThroughApi, test } from './fixtures';
 
@@ -53,6 +53,11 @@ for (const size of sizes) {
 
         await leaveTutorial(page, language);
         await expectAccessible(page, 'the login screen');
+        for (const dark of [false, true]) {
+          await darkPalette(page, dark);
+          await expectFocusRingsVisible(page, `the login screen (${dark ? 'dark' : 'light'})`, 12);
+        }
+        await darkPalette(page, false);
         await page.getByRole('button', { name: shown(language, 'Login'), exact: true }).click();
         await expectAccessible(page, 'the login screen with its error lines');
 
@@ -94,6 +99,7 @@ for (const size of sizes) {
           await darkPalette(page, dark);
           await page.locator('ion-tab-button[tab="schedule"]').click();
           await expectAccessible(page, `the dashboard (${palette})`);
+          await expectFocusRingsVisible(page, `the dashboard (${palette})`, 16);
 
           await page.locator('ion-tab-button[tab="speakers"]').click();
           await expect(page.locator('app-speaker-list .help-requests ion-item').first()).toBeVisible();
@@ -128,6 +134,21 @@ for (const size of sizes) {
           for (const section of ['hsc', 'degree', 'personal', 'guardian', 'image']) {
             await page.locator(`app-student-application ion-segment-button[value="${section}"]`).click();
             await expectAccessible(page, `the form's ${section} section (${palette})`);
+            if (section === 'personal') await expectFocusRingsVisible(page, `the form's ${section} section (${palette})`, 14);
+            if (section === 'degree') {
+              // A valid field's label as it reads while the field has focus.
+              await page
+                .locator('app-student-application swiper-slide:not([inert]) ion-select.ion-valid')
+                .filter({ hasText: shown(language, 'Admission Year') })
+                .or(
+                  page.locator(
+                    `app-student-application swiper-slide:not([inert]) ion-select.ion-valid[label="${shown(language, 'Admission Year')}"]`,
+                  ),
+                )
+                .first()
+                .focus();
+              await expectAccessible(page, `the form's admission year focused (${palette})`);
+            }
           }
           await page.locator('app-student-application ion-segment-button[value="personal"]').click();
           await page

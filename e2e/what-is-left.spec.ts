@@ -3,7 +3,7 @@ import { expect, signInThroughApi, test } from './fixtures';
 import { choose, saveAndExpectNext, section, yearsAgo } from './form-helpers';
 
 const mark = (page: Page, scope: string, part: string) =>
-  page.locator(`${scope} ion-item`, { hasText: part }).locator('ion-icon');
+  page.locator(`${scope} ion-item`, { hasText: part }).locator('ion-icon[slot="start"]');
 const tab = (page: Page, name: string) => page.locator('app-student-application ion-segment-button', { hasText: name });
 
 test('the dashboard’s checklist follows the sections as they are saved, and the form’s tab shows it too', async ({
@@ -14,7 +14,7 @@ test('the dashboard’s checklist follows the sections as they are saved, and th
   await page.goto('/app/tabs/schedule');
   const degreeOnDashboard = mark(page, '.checklist', 'Degree Information');
   await expect(degreeOnDashboard).toHaveAttribute('aria-label', 'Not complete yet');
-  await expect(mark(page, '.checklist', 'Applied')).toHaveAttribute('aria-label', 'Not complete yet');
+  await expect(mark(page, '.checklist', 'Apply')).toHaveAttribute('aria-label', 'Not complete yet');
 
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await tab(page, 'Degree').click();
@@ -54,6 +54,24 @@ test('from the preview opened over the form, a missing part leads back to the sa
   await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
 });
 
+test('the dashboard’s checklist lists the parts in the preview’s order, each opening its section, and ends with the step of applying', async ({
+  page,
+  backend,
+}) => {
+  await signInThroughApi(page, backend);
+  await page.goto('/preview-application');
+  await expect(page.locator('.missing ion-item').first()).toBeVisible();
+  const missingOnPreview = await page.locator('.missing ion-item').allInnerTexts();
+  await page.goto('/app/tabs/schedule');
+  const rows = page.locator('.checklist ion-item');
+  await expect(rows.last()).toContainText(/^Apply$/);
+  const notDone = rows.filter({ has: page.locator('ion-icon[aria-label="Not complete yet"]') });
+  expect((await notDone.allInnerTexts()).slice(0, -1)).toEqual(missingOnPreview);
+  await rows.filter({ hasText: 'Degree Information' }).click();
+  await expect(page).toHaveURL(/\/student-application\?section=degree$/);
+  await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
+});
+
 const karim = '20171234568';
 
 test('an institute not on record is told before applying, with what to do, on the dashboard and the preview', async ({
@@ -76,7 +94,7 @@ test('an institute not on record is told before applying, with what to do, on th
 
   await page.goto('/app/tabs/schedule');
   const institute = page.locator('.checklist ion-item', { hasText: 'Institute on record' });
-  await expect(institute.locator('ion-icon')).toHaveAttribute('aria-label', 'Not complete yet');
+  await expect(institute.locator('ion-icon[slot="start"]')).toHaveAttribute('aria-label', 'Not complete yet');
   await expect(institute).toContainText(advice);
 
   await page.goto('/preview-application');

@@ -8,6 +8,8 @@ import { lockTexts } from '../providers/lock-texts';
 export const addedTexts = {
   offlineNotice: 'You are offline. Nothing can be sent or loaded until the connection is back.',
   daysLeft: 'Days Left',
+  /** Shown for the days left on the deadline's own day. */
+  lastDay: 'Last day',
   reminderThreeDays: '3 days are left to apply for the stipend.',
   reminderOneDay: '1 day is left to apply for the stipend.',
   reminderReasonHeader: 'Deadline reminders',

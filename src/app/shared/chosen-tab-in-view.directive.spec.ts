@@ -65,4 +65,28 @@ describe('ChosenTabInViewDirective', () => {
     resized();
     expect(bar.scrollTo).toHaveBeenCalledTimes(1);
   });
+
+  it('brings a tab reached by keyboard into view, chosen or not', () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const fixture = TestBed.createComponent(SegmentHost);
+    fixture.detectChanges();
+    const bar = fixture.nativeElement.querySelector('ion-segment') as HTMLElement & { value?: string };
+    const [first, last] = [...bar.querySelectorAll('ion-segment-button')] as HTMLElement[];
+    bar.value = 'hsc';
+    bar.getBoundingClientRect = () => rect(0, 360);
+    first.getBoundingClientRect = () => rect(0, 100);
+    last.getBoundingClientRect = () => rect(358, 60);
+    bar.scrollTo = vi.fn() as typeof bar.scrollTo;
+
+    first.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(bar.scrollTo).not.toHaveBeenCalled();
+    last.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(bar.scrollTo).toHaveBeenCalledWith({ top: 0, left: 208, behavior: 'instant' });
+  });
 });

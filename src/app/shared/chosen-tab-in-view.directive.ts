@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, HostListener, OnDestroy, inject } from '@angular/core';
 
 /** How far `bar` scrolls to centre its chosen tab, or 0 when that tab already lies inside it. */
 export function scrollToChosen(bar: DOMRect, chosen: DOMRect): number {
@@ -33,11 +33,22 @@ export class ChosenTabInViewDirective implements AfterViewInit, OnDestroy {
     this.observer?.disconnect();
   }
 
+  /** A tab reached by keyboard comes into view as a chosen one does: its ring is seen, not left past the edge. */
+  @HostListener('focusin', ['$event'])
+  onFocusIn(event: FocusEvent): void {
+    const tab = (event.target as Element | null)?.closest?.('ion-segment-button');
+    if (tab) this.bringIntoView(tab);
+  }
+
   private bringChosenIntoView(): void {
     const bar = this.host.nativeElement;
     const chosen = [...bar.querySelectorAll<Valued>('ion-segment-button')].find((button) => button.value === bar.value);
-    if (!chosen) return;
-    const by = scrollToChosen(bar.getBoundingClientRect(), chosen.getBoundingClientRect());
+    if (chosen) this.bringIntoView(chosen);
+  }
+
+  private bringIntoView(tab: Element): void {
+    const bar = this.host.nativeElement;
+    const by = scrollToChosen(bar.getBoundingClientRect(), tab.getBoundingClientRect());
     if (by !== 0) bar.scrollTo({ top: 0, left: bar.scrollLeft + by, behavior: 'instant' });
   }
 }

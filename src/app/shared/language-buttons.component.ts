@@ -19,7 +19,7 @@ import { ScreenLanguage } from './screen-language';
       <span class="emblem"><img src="assets/govt_svg.svg" alt="" /></span>
     }
     <ion-button color="danger" (click)="screenLanguage.switchLanguage()">
-      {{ screenLanguage.caption() }}
+      <span class="button-words">{{ screenLanguage.caption() }}</span>
       <ion-icon slot="end" name="globe" aria-hidden="true"></ion-icon>
     </ion-button>
   `,

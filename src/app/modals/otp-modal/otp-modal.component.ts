@@ -2,13 +2,10 @@ import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +16,7 @@ import { TimerColor, countdownDigits, countdownSeconds, timerColorFor } from './
 import { OneAtATime } from '../../providers/one-at-a-time';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 /** What the code dialog hands back to its opener. */
 export interface OtpModalResult {
@@ -40,14 +38,12 @@ export const otpNotMatched = 'OTP did not matched';
   templateUrl: './otp-modal.component.html',
   styleUrl: './otp-modal.component.scss',
   imports: [
+    ScreenHeaderComponent,
     AccessibleNameDirective,
     ClearButtonNameDirective,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonText,
     IonItem,

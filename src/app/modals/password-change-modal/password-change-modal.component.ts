@@ -5,13 +5,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +22,7 @@ import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rul
 import { OneAtATime } from '../../providers/one-at-a-time';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 /** A newly registered student chooses a password, proved by the code typed at registration. */
 @Component({
@@ -32,11 +30,9 @@ import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.direc
   templateUrl: './password-change-modal.component.html',
   styleUrl: './password-change-modal.component.scss',
   imports: [
+    ScreenHeaderComponent,
     AccessibleNameDirective,
     ErrorLinesDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,

@@ -6,13 +6,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -27,18 +24,17 @@ import { OneAtATime } from '../../providers/one-at-a-time';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 /** A forgotten password: a code for the account, then the code with a new password. */
 @Component({
   selector: 'app-password-reset',
   templateUrl: './password-reset.component.html',
   imports: [
+    ScreenHeaderComponent,
     AccessibleNameDirective,
     ClearButtonNameDirective,
     ErrorLinesDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,8 +13,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -47,6 +44,8 @@ import {
 } from './help-request-rules';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { OneAtATime } from '../../providers/one-at-a-time';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 type FormState = HelpRequestForm & AreaChoice;
 
@@ -66,10 +65,9 @@ const emptyForm: FormState = {
   templateUrl: './schedule-filter.page.html',
   styleUrl: './schedule-filter.page.scss',
   imports: [
-    ErrorLinesDirective,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonTitle,
+    ErrorLinesDirective,
     IonButtons,
     IonButton,
     IonIcon,

@@ -1,3 +1,4 @@
+import { missingParts } from '../../shared/completeness';
 /// <reference types="node" />
 import { afterEach, describe, expect, it } from 'vitest';
 import bn from '../../../assets/i18n/bn.json';
@@ -10,6 +11,7 @@ import {
   circularDeadLineOf,
   circularWithDeadLine,
   daysLeft,
+  daysLeftValue,
   disbursementRows,
   initialApplicationState,
   localDateText,
@@ -291,13 +293,13 @@ describe('the checklist before applying', () => {
       open,
       some,
       [
+        'Image ✓',
         'HSC Information ✓',
         'Degree Information',
         'Personal Information',
         'Guardian Information ✓',
-        'Image ✓',
         'Institute on record ✓',
-        'Applied',
+        'Apply',
       ],
     ],
     ['applied', { ...open, applicable: false }, some, null],
@@ -306,6 +308,14 @@ describe('the checklist before applying', () => {
   ] as const)('%s', (_case, state, completeness, shown) => {
     const items = checklistOf(state, completeness);
     expect(items?.map(({ label, done }) => (done ? `${label} ✓` : label)) ?? null).toEqual(shown);
+  });
+
+  it('opens each part as the preview lists what is missing, in the same order, and ends with the step of applying', () => {
+    const items = checklistOf(open, some)!;
+    expect(items.map(({ part }) => part)).toEqual([
+      ...missingParts({ image: false, hsc: false, degree: false, personal: false, guardian: false, institute: false }),
+      undefined,
+    ]);
   });
 
   it('names every item with a key of both catalogs', () => {
@@ -321,5 +331,18 @@ describe('the checklist before applying', () => {
       ['Institute on record', 'Your institute is not on record yet; please ask the programme office to add it'],
     ]);
     expect(advice(true)).toEqual([]);
+  });
+});
+
+describe('daysLeftValue', () => {
+  it.each([
+    [11, 'en', { count: '11' }],
+    [11, 'bn', { count: '১১' }],
+    [1, 'bn', { count: '১' }],
+    [1234, 'bn', { count: '১২৩৪' }],
+    [0, 'en', { key: 'Last day' }],
+    [0, 'bn', { key: 'Last day' }],
+  ])('%i days in %s', (left, language, shown) => {
+    expect(daysLeftValue(left, language)).toEqual(shown);
   });
 });

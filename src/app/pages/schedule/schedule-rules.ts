@@ -1,6 +1,7 @@
+import { addedTexts } from '../../shared/added-texts';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { ReminderDay, reminderDaysBefore } from '../../providers/deadline-reminders';
-import { Completeness, partAdvice, partTitles } from '../../shared/completeness';
+import { ApplicationPart, Completeness, applicationParts, partAdvice, partTitles } from '../../shared/completeness';
 import { replaceNullWithText } from '../../shared/replace-null-with-text';
 import { objectIn } from '../../shared/reply-shapes';
 
@@ -129,6 +130,16 @@ export function shownDaysLeft(state: ApplicationState, deadline: unknown, now: D
   return state.applicationDeadlineCrossed || left === null || left < 0 ? null : left;
 }
 
+/**
+ * The days-left line's value: the count in the digits of the screen's
+ * language, or, on the last day, the words "last day" (a catalog key) rather
+ * than a 0 that reads as too late.
+ */
+export function daysLeftValue(left: number, language: string): { key: string } | { count: string } {
+  if (left === 0) return { key: addedTexts.lastDay };
+  return { count: left.toLocaleString(language === 'bn' ? 'bn-BD' : 'en-US', { useGrouping: false }) };
+}
+
 /** Reminders come in the morning, when a student can still act on them that day. */
 export const reminderHour = 9;
 
@@ -209,25 +220,23 @@ export interface ChecklistItem {
   done: boolean;
   /** What the student can do about it while it is not done, where the label alone does not say: a catalog key. */
   advice?: string;
+  /** The part of the application the row opens; none for the last row, which is applying itself. */
+  part?: ApplicationPart;
 }
 
 /**
- * The order of the checklist: the form's sections as its tabs run, the
- * picture, the institute the programme office records, then applying itself.
- */
-const checklistParts = ['hsc', 'degree', 'personal', 'guardian', 'image', 'institute'] as const;
-
-/**
  * What is left before applying, while it still matters: the circular open and
- * the student not applied. Null otherwise, or while the record is not known.
+ * the student not applied, in the order in which the preview lists what is
+ * missing, then the step of applying. Null otherwise, or while the record is
+ * not known.
  */
 export function checklistOf(state: ApplicationState, completeness: Completeness | null): ChecklistItem[] | null {
   if (!completeness || !state.applicable || state.applicationDeadlineCrossed) return null;
   return [
-    ...checklistParts.map((part) => {
+    ...applicationParts.map((part) => {
       const advice = completeness[part] ? undefined : partAdvice[part];
-      return { label: partTitles[part], done: completeness[part], ...(advice && { advice }) };
+      return { label: partTitles[part], done: completeness[part], part, ...(advice && { advice }) };
     }),
-    { label: 'Applied', done: false },
+    { label: 'Apply', done: false },
   ];
 }

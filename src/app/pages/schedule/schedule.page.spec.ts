@@ -256,20 +256,20 @@ describe('SchedulePage', () => {
       await settle(fixture);
       expect(lines(element, '.checklist ion-list-header')).toEqual(['What is left to apply']);
       expect(checklist(element)).toEqual([
+        'Image: Complete',
         'HSC Information: Complete',
         'Degree Information: Not complete yet',
         'Personal Information: Not complete yet',
         'Guardian Information: Not complete yet',
-        'Image: Complete',
         'Institute on record: Complete',
-        'Applied: Not complete yet',
+        'Apply: Not complete yet',
       ]);
       (TestBed.inject(Router).events as Subject<RouterEvent>).next(
         new NavigationEnd(2, '/app/tabs/schedule', '/app/tabs/schedule'),
       );
       backend.expectOne(recordUrl).flush(withFlags(true, true));
       await settle(fixture);
-      expect(checklist(element)[1]).toBe('Degree Information: Complete');
+      expect(checklist(element)[2]).toBe('Degree Information: Complete');
     });
 
     it.each([

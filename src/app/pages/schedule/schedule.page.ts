@@ -36,7 +36,7 @@ import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { addedTexts } from '../../shared/added-texts';
-import { Completeness, completenessOf } from '../../shared/completeness';
+import { Completeness, completenessOf, partAddress } from '../../shared/completeness';
 import { StudentProfile } from '../../interfaces/stipend-application-model';
 import { objectIn } from '../../shared/reply-shapes';
 import { failureBodyOf } from '../../shared/failure-notice';
@@ -46,9 +46,11 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
   ApplicationState,
+  ChecklistItem,
   applicationButton,
   checklistOf,
   circularWithDeadLine,
+  daysLeftValue,
   disbursementRows,
   initialApplicationState,
   localDateText,
@@ -132,6 +134,10 @@ export class SchedulePage extends FollowingScreen {
   /** Counted when the summary is shown; the dashboard stays open for hours at most, not days. */
   readonly daysLeft = computed(() => shownDaysLeft(this.application(), this.currentCircularData().circularDeadLine, new Date()));
   readonly daysLeftLabel = addedTexts.daysLeft;
+  readonly daysLeftShown = computed(() => {
+    const left = this.daysLeft();
+    return left === null ? null : daysLeftValue(left, this.screenLanguage.language());
+  });
   /** The record's completeness, read again on every entry, so a section saved in the form shows here. */
   private readonly completeness = signal<Completeness | null>(null);
   /** The first checklist comes after the loading steps; later arrivals read it again. */
@@ -417,6 +423,16 @@ export class SchedulePage extends FollowingScreen {
   apply(): void {
     this.auth.setCurrentCircularId(this.currentCircularData().id ?? null);
     void this.router.navigateByUrl('/student-application');
+  }
+
+  /** A part's row opens where that part is mended, as the preview's list does; the last row applies as the button does. */
+  openChecklistItem(item: ChecklistItem): void {
+    if (!item.part) {
+      this.onApplicationButton();
+      return;
+    }
+    this.auth.setCurrentCircularId(this.currentCircularData().id ?? null);
+    void this.router.navigateByUrl(partAddress(item.part));
   }
 
   previewApp(): void {

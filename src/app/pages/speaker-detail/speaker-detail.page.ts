@@ -6,14 +6,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -27,6 +24,7 @@ import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-langu
 import { hasAttachment, helpAttachmentName } from './help-attachment';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { FocusableScrollDirective } from '../../shared/a11y/focusable-scroll.directive';
+import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 /** One help request in full, opened from the list, with its attached file. */
 @Component({
@@ -34,11 +32,9 @@ import { FocusableScrollDirective } from '../../shared/a11y/focusable-scroll.dir
   templateUrl: './speaker-detail.page.html',
   styleUrl: './speaker-detail.page.scss',
   imports: [
+    ScreenHeaderComponent,
     AccessibleNameDirective,
     FocusableScrollDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,

@@ -9,11 +9,12 @@ import { addIcons } from 'ionicons';
 import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';
+import { TabLabelsOrIconsDirective } from '../../shared/tab-labels-or-icons.directive';
 
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
-  imports: [TabStopDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [TabStopDirective, TabLabelsOrIconsDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   providers: [provideScreenLanguage()],
 })
 export class TabsPage implements OnInit, OnDestroy {
