@@ -113,6 +113,8 @@ export class SchedulePage extends FollowingScreen {
   readonly application = signal<ApplicationState>(initialApplicationState);
   readonly fundingHistories = signal<DisbursementRecord[] | undefined>(undefined);
   readonly isDataLoaded = signal(false);
+  /** Set when the placeholder's time starts: the summary card is made then and shown when `isDataLoaded` is. */
+  readonly summaryMade = signal(false);
 
   readonly applicable = computed(() => this.application().applicable);
   readonly applicationDeadlineCrossed = computed(() => this.application().applicationDeadlineCrossed);
@@ -217,6 +219,7 @@ export class SchedulePage extends FollowingScreen {
     }
     if (!current()) return;
     this.dataLoadedTimer = setTimeout(() => this.isDataLoaded.set(true), dataLoadedDelayMs);
+    this.summaryMade.set(true);
     await overlay;
     await this.toast.dismiss();
     this.loaded = true;
