@@ -209,8 +209,13 @@ function buildSize(folder) {
   const referrers = files
     .filter((file) => /\.(html|js|css|json|webmanifest)$/.test(file.name) && file.name !== 'ngsw.json')
     .map((file) => ({ name: file.name, text: readFileSync(join(folder, file.name), 'utf8') }));
+  const others = (file) => referrers.filter((referrer) => referrer.name !== file.name);
+  // A catalog is named by its folder and its language's code apart (`${prefix}${language}${suffix}`).
+  const code = (file) => new RegExp(`["'\`]${basename(file.name).replace(/\.[^.]+$/, '')}["'\`]`);
   const named = (file) =>
-    referrers.some((referrer) => referrer.name !== file.name && referrer.text.includes(basename(file.name)));
+    others(file).some((referrer) => referrer.text.includes(basename(file.name))) ||
+    (others(file).some((referrer) => referrer.text.includes(`${dirname(file.name)}/`)) &&
+      others(file).some((referrer) => code(file).test(referrer.text)));
   const unreferenced = files
     .filter((file) => file.name !== 'index.html' && file.name !== 'ngsw.json' && !/licen[cs]es?\.txt$/i.test(file.name))
     .filter((file) => !named(file))
@@ -438,11 +443,15 @@ function whenShown(selector) {
   });
 }
 
-/** The time the API requests that started after `from` took, one after another as the dashboard makes them. */
-function requestTime([api, from]) {
+/**
+ * The time the API requests of the loading steps took, one after another as the dashboard makes them: those
+ * that started after `from` and before the placeholder's wait began (`until`). A request made during the wait
+ * (the checklist's record) runs beside it and is not taken off.
+ */
+function requestTime([api, from, until]) {
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.startsWith(api) && entry.startTime >= from)
+    .filter((entry) => entry.name.startsWith(api) && entry.startTime >= from && entry.startTime < until)
     .reduce((total, entry) => total + entry.duration, 0);
 }
 
@@ -457,7 +466,7 @@ async function dashboardOnPageLoad(browser) {
   const { context, page } = await signedInPage(browser);
   await page.goto(appUrl, { waitUntil: 'commit' });
   const shown = await page.evaluate(whenShown, summaryCard);
-  const requests = await page.evaluate(requestTime, [apiUrl, 0]);
+  const requests = await page.evaluate(requestTime, [apiUrl, 0, shown - placeholderMs]);
   await context.close();
   return shown - requests - placeholderMs;
 }
@@ -484,7 +493,7 @@ async function dashboardInApp(browser) {
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
   await page.waitForLoadState('networkidle');
   const { from, shown } = await tapAndWait(page, page.getByRole('tab', { name: 'Home' }), summaryCard);
-  const requests = await page.evaluate(requestTime, [apiUrl, from]);
+  const requests = await page.evaluate(requestTime, [apiUrl, from, shown - placeholderMs]);
   await context.close();
   return shown - from - requests - placeholderMs;
 }
