@@ -5,20 +5,32 @@
 // has a stand-in backend of its own with a fresh database, and a build of the
 // app pointed at it.
 // With --blank, the blank app of the same stack (the side-by-side tool's build)
-// is timed the same ways for scale: its first screen on a page load, and a
-// static tab of it opened in the app.
+// is measured beside it in the same run: its first screen on a page load, a
+// static tab opened in the app, a tab switch, typing in one ion-input (on a page
+// that the bench adds to a copy of its own), the bytes of its first start and
+// the size of its build.
 // Usage: node scripts/bench/app-bench.mjs [--runs 5] [--lighthouse 3] [--blank its-www-folder]
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { basename, dirname, extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../chromium.mjs';
-import { backendDefines, buildEnv, npx, run } from '../run.mjs';
+import { backendDefines, buildEnv, npx, run, tidyBuild } from '../run.mjs';
 import { startStandIn } from '../stand-in.mjs';
 
 const { values } = parseArgs({
@@ -42,32 +54,36 @@ const chromePath = findChromium();
 if (!chromePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
 
 const work = mkdtempSync(join(tmpdir(), 'stipend-bench-'));
+const outDir = join(work, 'app');
+// A path given on the command line puts the browser files in its browser/ folder.
+const builtRoot = () => (existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir);
+// The host comes first: the stand-in answers only the origins it is told of, as a real backend would.
+const host = await serveCompressed(builtRoot);
+const appUrl = host.url;
 const standIn = await startStandIn({
   STAND_IN_DATA_DIR: join(work, 'data'),
   STAND_IN_MODE: 'development',
   STAND_IN_API_PORT: '0',
   STAND_IN_FILE_PORT: '0',
   STAND_IN_LOG_LEVEL: 'silent',
+  STAND_IN_CORS_ORIGINS: new URL(appUrl).origin,
 });
 const apiUrl = standIn.apiUrl.endsWith('/') ? standIn.apiUrl : `${standIn.apiUrl}/`;
 const fileUrl = standIn.fileUrl.endsWith('/') ? standIn.fileUrl : `${standIn.fileUrl}/`;
-const outDir = join(work, 'app');
 const built = await run(npx, ['ng', 'build', '--output-path', outDir, ...backendDefines(apiUrl, fileUrl)], {
   env: buildEnv(),
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (built !== 0) throw new Error('The build failed');
-// A path given on the command line puts the browser files in its browser/ folder.
-const root = existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir;
-const host = await serveCompressed(root);
-const appUrl = host.url;
+tidyBuild(outDir);
+const root = builtRoot();
 
 /**
  * Serves the build as a web host would: compressed, the hashed files cached for
  * long, index.html for the app's own paths. (The journeys' host serves files
  * as they are, which would make every figure here one of transfer size.)
  */
-function serveCompressed(folder) {
+function serveCompressed(folderOrItsFinder) {
   const types = {
     '.html': 'text/html; charset=utf-8',
     '.js': 'text/javascript',
@@ -80,6 +96,7 @@ function serveCompressed(folder) {
   };
   const compressed = new Map();
   const server = http.createServer((request, reply) => {
+    const folder = typeof folderOrItsFinder === 'function' ? folderOrItsFinder() : folderOrItsFinder;
     const path = decodeURIComponent(new URL(request.url, 'http://host').pathname);
     let file = normalize(join(folder, path));
     if (!file.startsWith(folder)) return reply.writeHead(403).end();
@@ -108,6 +125,286 @@ function serveCompressed(folder) {
       }),
     ),
   );
+}
+
+/** The CPU slowdown of the typing and section-switch figures: a cheap phone. */
+const cpuSlowdown = 4;
+
+/**
+ * The blank app with one page more, holding one ion-input and nothing else: the
+ * figure typing in the form is set beside. Built from the side-by-side tool's
+ * copy of the blank app (its sources and installed packages), in a folder of
+ * this run, so the tool's own copy stays as it is.
+ */
+async function blankWithTypingPage(blankWww) {
+  const project = dirname(blankWww);
+  const copy = join(work, 'blank');
+  for (const name of ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) {
+    if (existsSync(join(project, name))) cpSync(join(project, name), join(copy, name), { recursive: true });
+  }
+  symlinkSync(join(project, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  writeFileSync(
+    join(copy, 'src/app/pages/typing.page.ts'),
+    `import { Component, signal } from '@angular/core';
+import { IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-typing',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput],
+  template: \`
+    <ion-header><ion-toolbar><ion-title>Typing</ion-title></ion-toolbar></ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-input label="Name" labelPlacement="stacked" [value]="text()" (ionInput)="text.set($event.detail.value ?? '')" />
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  \`,
+})
+export class TypingPage {
+  readonly text = signal('');
+}
+`,
+  );
+  const routesFile = join(copy, 'src/app/app.routes.ts');
+  const routes = readFileSync(routesFile, 'utf8');
+  const fallback = "  { path: '**'";
+  if (!routes.includes(fallback)) throw new Error("The blank app's routes have changed: no place found for the typing page");
+  writeFileSync(
+    routesFile,
+    routes.replace(
+      fallback,
+      "  { path: 'typing', loadComponent: () => import('./pages/typing.page').then((m) => m.TypingPage) },\n" + fallback,
+    ),
+  );
+  const out = join(work, 'blank-www');
+  const code = await run(npx, ['ng', 'build', '--output-path', out], { cwd: copy, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (code !== 0) throw new Error("The blank app's copy with the typing page did not build");
+  return existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+}
+
+/** Every file of a build with its size. */
+function builtFiles(folder) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else files.push({ name: relative(folder, path), bytes: statSync(path).size });
+    }
+  };
+  walk(folder);
+  return files;
+}
+
+/**
+ * The build's size, and the files in it that nothing names: not the page, a script, a
+ * style sheet, a catalog or the web app's manifest. The service worker's own list of
+ * files does not count as naming one (it lists whatever is there), and the licences
+ * are there to be read by people.
+ */
+function buildSize(folder) {
+  const files = builtFiles(folder);
+  const referrers = files
+    .filter((file) => /\.(html|js|css|json|webmanifest)$/.test(file.name) && file.name !== 'ngsw.json')
+    .map((file) => ({ name: file.name, text: readFileSync(join(folder, file.name), 'utf8') }));
+  const others = (file) => referrers.filter((referrer) => referrer.name !== file.name);
+  // A catalog is named by its folder and its language's code apart (`${prefix}${language}${suffix}`).
+  const code = (file) => new RegExp(`["'\`]${basename(file.name).replace(/\.[^.]+$/, '')}["'\`]`);
+  const named = (file) =>
+    others(file).some((referrer) => referrer.text.includes(basename(file.name))) ||
+    (others(file).some((referrer) => referrer.text.includes(`${dirname(file.name)}/`)) &&
+      others(file).some((referrer) => code(file).test(referrer.text)));
+  const unreferenced = files
+    .filter((file) => file.name !== 'index.html' && file.name !== 'ngsw.json' && !/licen[cs]es?\.txt$/i.test(file.name))
+    .filter((file) => !named(file))
+    .map((file) => file.name);
+  return {
+    kB: round(files.reduce((total, file) => total + file.bytes, 0) / 1000),
+    files: files.length,
+    unreferenced,
+  };
+}
+
+/**
+ * Bytes over the wire (compressed, with headers) of a first start, until `selector` shows and the
+ * network has been quiet, with what was fetched by kind; the fonts by name. The browser is an
+ * automated one, so no service worker installs and fetches the app's files ahead (see startsFromCache).
+ */
+async function firstStartBytes(browser, url, selector, signedIn) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  if (signedIn) await context.addInitScript(storeCredentialScript, await credential());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const urls = new Map();
+  const bytes = new Map();
+  cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, event.response.url));
+  cdp.on('Network.loadingFinished', (event) => bytes.set(event.requestId, event.encodedDataLength));
+  await cdp.send('Network.enable');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ timeout: 30000 });
+  // What the screen fetches once it has settled (the overlay's and the menu's code) belongs to the start too.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const byKind = {};
+  const fonts = [];
+  let total = 0;
+  for (const [id, size] of bytes) {
+    const address = urls.get(id) ?? '';
+    const kind = address.startsWith(apiUrl) ? 'api' : extname(new URL(address, 'http://x').pathname).slice(1) || 'page';
+    byKind[kind] = round(((byKind[kind] ?? 0) + size / 1000) * 10) / 10;
+    if (kind === 'woff2') fonts.push(basename(new URL(address).pathname));
+    total += size;
+  }
+  return { kB: round(total / 100) / 10, byKind, fonts, requests: bytes.size };
+}
+
+/** The first value at or above the given share of the sorted values. */
+const percentile = (xs, share) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * share) - 1)];
+
+/**
+ * Types `keys` into `input` at the CPU slowdown, one key at a time, and gives the keystrokes' Event
+ * Timing (the longest entry of each interaction; the browser reports none under 16 ms, so a
+ * keystroke without an entry counts as 16 ms) and the main thread's work per keystroke.
+ */
+async function typingFigures(page, cdp, input, keys = '12345678901234567890') {
+  await page.evaluate(() => {
+    window.benchEvents = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.interactionId) window.benchEvents.push([entry.interactionId, entry.duration]);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  });
+  await input.focus();
+  await cdp.send('Performance.enable');
+  const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const before = await metric();
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    // Two frames: the keystroke's own and the one after, before the next key.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  await page.waitForTimeout(300);
+  const after = await metric();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const entries = await page.evaluate(() => window.benchEvents);
+  const longest = new Map();
+  for (const [id, duration] of entries) longest.set(id, Math.max(longest.get(id) ?? 0, duration));
+  const durations = [...longest.values()];
+  while (durations.length < keys.length) durations.push(16);
+  const perKey = (name) => +(((after[name] - before[name]) * 1000) / keys.length).toFixed(1);
+  return {
+    p75Ms: percentile(durations, 0.75),
+    maxMs: Math.max(...durations),
+    mainThreadMsPerKey: perKey('TaskDuration'),
+    scriptMsPerKey: perKey('ScriptDuration'),
+    styleAndLayoutMsPerKey: +(perKey('RecalcStyleDuration') + perKey('LayoutDuration')).toFixed(1),
+  };
+}
+
+/** The form open on its first section, as the demo student reaches it: the dashboard's "Apply". */
+async function openForm(browser) {
+  const { context, page } = await signedInPage(browser);
+  await page.goto(appUrl);
+  await page.locator(summaryCard).waitFor({ timeout: 15000 });
+  await page.locator('app-schedule ion-card.summary ion-button', { hasText: 'Apply' }).click();
+  await page.locator('app-student-application swiper-slide:not([inert]) ion-input input').first().waitFor({ timeout: 15000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+/** Typing in the form's first text field, at the CPU slowdown. */
+async function formTyping(browser) {
+  const { context, page, cdp } = await openForm(browser);
+  const field = page.locator('app-student-application swiper-slide:not([inert]) ion-input input:not([readonly]):not([disabled])');
+  const text = field.and(page.locator('[type="text"]'));
+  const figures = await typingFigures(page, cdp, (await text.count()) > 0 ? text.first() : field.first());
+  await context.close();
+  return figures;
+}
+
+/** Typing in the blank app's one ion-input, at the CPU slowdown. */
+async function blankTyping(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(`${url}typing`);
+  const input = page.locator('app-typing ion-input input');
+  await input.waitFor();
+  await page.waitForLoadState('networkidle');
+  const figures = await typingFigures(page, await context.newCDPSession(page), input);
+  await context.close();
+  return figures;
+}
+
+/**
+ * Resolves in the page with [painted, settled]: the first frame that draws the field named by `selector`
+ * in view, and the first frame from which its place no longer moves (slides that glide in settle later).
+ */
+function whenFieldsShown(selector) {
+  return new Promise((resolve) => {
+    let painted;
+    let last;
+    const tick = () => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const inView = box !== undefined && box.height > 0 && box.right > 0 && box.left < innerWidth;
+      if (inView && painted === undefined) painted = performance.now();
+      if (inView && last !== undefined && Math.abs(last.left - box.left) < 0.5 && box.left >= 0 && box.right <= innerWidth) {
+        resolve([painted, last.at]);
+        return;
+      }
+      last = inView ? { left: box.left, at: performance.now() } : undefined;
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+/** A tap at the CPU slowdown, timed from the page's own pointer event to the new fields painted and settled. */
+async function timedTap(page, cdp, target, fields) {
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (event) => (window.benchTapAt = event.timeStamp), { capture: true, once: true });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await target.click();
+  const [painted, settled] = await page.evaluate(whenFieldsShown, fields);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const from = await page.evaluate(() => window.benchTapAt);
+  return { paintedMs: painted - from, settledMs: settled - from };
+}
+
+/** The form's switch from its first section to its second, by the section's tab. */
+async function formSectionSwitch(browser) {
+  const { context, page, cdp } = await openForm(browser);
+  const figures = await timedTap(
+    page,
+    cdp,
+    page.locator('app-student-application ion-segment-button[value="degree"]'),
+    'app-student-application swiper-slide:nth-of-type(2) :is(ion-input, ion-select)',
+  );
+  await context.close();
+  return figures;
+}
+
+/** The blank app's switch from its home tab to its settings tab, whose fields are a select and an input. */
+async function blankTabSwitch(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('tab-settings').waitFor();
+  await page.waitForLoadState('networkidle');
+  const figures = await timedTap(
+    page,
+    await context.newCDPSession(page),
+    page.getByTestId('tab-settings'),
+    'app-settings ion-input',
+  );
+  await context.close();
+  return figures;
 }
 
 /**
@@ -146,11 +443,15 @@ function whenShown(selector) {
   });
 }
 
-/** The time the API requests that started after `from` took, one after another as the dashboard makes them. */
-function requestTime([api, from]) {
+/**
+ * The time the API requests of the loading steps took, one after another as the dashboard makes them: those
+ * that started after `from` and before the placeholder's wait began (`until`). A request made during the wait
+ * (the checklist's record) runs beside it and is not taken off.
+ */
+function requestTime([api, from, until]) {
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.startsWith(api) && entry.startTime >= from)
+    .filter((entry) => entry.name.startsWith(api) && entry.startTime >= from && entry.startTime < until)
     .reduce((total, entry) => total + entry.duration, 0);
 }
 
@@ -165,7 +466,7 @@ async function dashboardOnPageLoad(browser) {
   const { context, page } = await signedInPage(browser);
   await page.goto(appUrl, { waitUntil: 'commit' });
   const shown = await page.evaluate(whenShown, summaryCard);
-  const requests = await page.evaluate(requestTime, [apiUrl, 0]);
+  const requests = await page.evaluate(requestTime, [apiUrl, 0, shown - placeholderMs]);
   await context.close();
   return shown - requests - placeholderMs;
 }
@@ -192,7 +493,7 @@ async function dashboardInApp(browser) {
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
   await page.waitForLoadState('networkidle');
   const { from, shown } = await tapAndWait(page, page.getByRole('tab', { name: 'Home' }), summaryCard);
-  const requests = await page.evaluate(requestTime, [apiUrl, from]);
+  const requests = await page.evaluate(requestTime, [apiUrl, from, shown - placeholderMs]);
   await context.close();
   return shown - from - requests - placeholderMs;
 }
@@ -396,15 +697,29 @@ try {
     pageLoad.push(await dashboardOnPageLoad(browser));
     inApp.push(await dashboardInApp(browser));
   }
-  const blank = { firstScreen: [], tabInApp: [] };
+  const blank = { firstScreen: [], tabInApp: [], typing: [], tabSwitch: [], bytes: null, size: null };
+  const form = { typing: [], sectionSwitch: [] };
+  const ownBytes = await firstStartBytes(browser, appUrl, summaryCard, true);
+  const ownSize = buildSize(root);
+  await formTyping(browser); // warm-up
+  for (let i = 0; i < runs; i++) {
+    form.typing.push(await formTyping(browser));
+    form.sectionSwitch.push(await formSectionSwitch(browser));
+  }
   if (values.blank) {
     const blankHost = await serveCompressed(values.blank);
+    const typingHost = await serveCompressed(await blankWithTypingPage(values.blank));
     await blankFirstScreen(browser, blankHost.url); // warm-up, as above
+    blank.bytes = await firstStartBytes(browser, blankHost.url, blankCard, false);
+    blank.size = buildSize(values.blank);
     for (let i = 0; i < runs; i++) {
       blank.firstScreen.push(await blankFirstScreen(browser, blankHost.url));
       blank.tabInApp.push(await blankTabInApp(browser, blankHost.url));
+      blank.typing.push(await blankTyping(browser, typingHost.url));
+      blank.tabSwitch.push(await blankTabSwitch(browser, typingHost.url));
     }
     await blankHost.close();
+    await typingHost.close();
   }
   const heap = await heapAfterSwitches(browser);
   const cache = await startsFromCache(browser);
@@ -423,6 +738,9 @@ try {
     requests: median(xs.map((x) => x.requests)),
     scores: xs.map((x) => x.score),
   });
+  /** The median of each figure over the runs. */
+  const medianFigures = (runsOf) =>
+    Object.fromEntries(Object.keys(runsOf[0] ?? {}).map((name) => [name, +median(runsOf.map((x) => x[name])).toFixed(1)]));
   const manifest = JSON.parse(readFileSync(join(root, 'manifest.webmanifest'), 'utf8'));
 
   const figures = {
@@ -440,6 +758,21 @@ try {
           samples: { tabInApp: blank.tabInApp.map(round), firstScreen: blank.firstScreen.map(round) },
         }
       : null,
+    typingAt4x: {
+      form: medianFigures(form.typing),
+      blankInput: values.blank ? medianFigures(blank.typing) : null,
+      samples: { form: form.typing.map((x) => x.p75Ms), blankInput: blank.typing.map((x) => x.p75Ms) },
+    },
+    sectionSwitchAt4x: {
+      form: medianFigures(form.sectionSwitch),
+      blankTabSwitch: values.blank ? medianFigures(blank.tabSwitch) : null,
+      samples: {
+        form: form.sectionSwitch.map((x) => round(x.paintedMs)),
+        blankTabSwitch: blank.tabSwitch.map((x) => round(x.paintedMs)),
+      },
+    },
+    firstStartBytes: { app: ownBytes, blank: blank.bytes },
+    buildSize: { app: ownSize, blank: blank.size },
     heap: {
       ...heap,
       firstKB: round(heap.firstKB),
@@ -450,14 +783,37 @@ try {
   };
   console.log(JSON.stringify(figures, null, 1));
   const percent = (x) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)}%`;
+  const ratio = (x, y) => (y ? `${(x / y).toFixed(2)}x` : 'no blank app');
+  const typed = figures.typingAt4x;
+  const switched = figures.sectionSwitchAt4x;
+  const blankOr = (value, text) => (figures.blankApp ? text(value) : '');
   console.log(
     [
+      `typing in the form at ${cpuSlowdown}x CPU: Event Timing p75 ${typed.form.p75Ms} ms, max ${typed.form.maxMs} ms` +
+        blankOr(
+          typed.blankInput,
+          (b) =>
+            ` against a blank page's ion-input ${b.p75Ms} and ${b.maxMs} ms: ${ratio(typed.form.p75Ms, b.p75Ms)} and ${ratio(typed.form.maxMs, b.maxMs)}`,
+        ) +
+        `; main thread ${typed.form.mainThreadMsPerKey} ms a keystroke (script ${typed.form.scriptMsPerKey}, style and layout ${typed.form.styleAndLayoutMsPerKey})` +
+        blankOr(typed.blankInput, (b) => ` against ${b.mainThreadMsPerKey} (${b.scriptMsPerKey}, ${b.styleAndLayoutMsPerKey})`),
+      `section switch at ${cpuSlowdown}x CPU: the new section's fields painted ${round(switched.form.paintedMs)} ms after the tap, settled ${round(switched.form.settledMs)} ms` +
+        blankOr(
+          switched.blankTabSwitch,
+          (b) => `; the blank app's tab switch ${round(b.paintedMs)} ms: ${ratio(switched.form.paintedMs, b.paintedMs)}`,
+        ),
+      `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load` +
+        blankOr(
+          figures.blankApp,
+          (b) =>
+            ` against the blank app's static tab ${b.tabInAppMs} ms and first screen ${b.firstScreenMs} ms: ${ratio(figures.dashboardOwnMs.inApp, b.tabInAppMs)} and ${ratio(figures.dashboardOwnMs.pageLoad, b.firstScreenMs)}`,
+        ),
+      `first start to the signed-in dashboard ${ownBytes.kB} kB over the wire, compressed (${ownBytes.requests} requests, of them the API's ${ownBytes.byKind.api ?? 0} kB; fonts: ${ownBytes.fonts.join(', ') || 'none'})` +
+        blankOr(blank.bytes, (b) => ` against the blank app's first screen ${b.kB} kB: ${ratio(ownBytes.kB, b.kB)}`),
+      `built app ${ownSize.kB} kB in ${ownSize.files} files, unreferenced: ${ownSize.unreferenced.join(', ') || 'none'}` +
+        blankOr(blank.size, (b) => ` against the blank app's ${b.kB} kB in ${b.files} files: ${ratio(ownSize.kB, b.kB)}`),
       `Lighthouse login ${figures.lighthouseLogin.score} (${login.map((x) => x.score).join(', ')})`,
       `signed-in dashboard ${figures.lighthouseDashboard.score} (${dashboard.map((x) => x.score).join(', ')}; TBT ${figures.lighthouseDashboard.tbtMs} ms, ${figures.lighthouseDashboard.requests} requests)`,
-      `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load` +
-        (figures.blankApp
-          ? ` (the blank app, for scale: a static tab opened in the app ${figures.blankApp.tabInAppMs} ms, its first screen on a page load ${figures.blankApp.firstScreenMs} ms)`
-          : ''),
       `heap after ${heap.tabSwitches} tab and ${heap.languageSwitches} language switches ${percent(figures.heap.growth)} over the first round ` +
         `(compiled code ${percent(heap.growthBy.code)}, the browser's records ${percent(heap.growthBy.browser)}, the app's objects ${percent(heap.growthBy.app)})`,
       `second start from cache: ${cache.secondFromCache ? 'yes' : 'no'}; start without network shows the app: ${cache.offlineShown ? 'yes' : 'no'}; backend replies cached: ${cache.backendEntries}`,

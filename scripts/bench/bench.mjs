@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildEnv, npx, run } from '../run.mjs';
+import { buildEnv, npx, run, tidyBuild } from '../run.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const { values } = parseArgs({
@@ -35,6 +35,7 @@ if (existsSync(sideBySide)) {
   if ((await run(npx, ['ng', 'build'], { cwd: repoRoot, env: buildEnv(), stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
     throw new Error('The build failed');
   }
+  tidyBuild(join(repoRoot, 'www'));
   console.log('Side by side with the blank app (first screen) ...');
   lines.push(`beside the blank app: ${await lastLines(sideBySide, [values.runs, values.lighthouse])}`);
 } else {
@@ -64,7 +65,7 @@ const own = await lastLines(
     String(Math.max(1, Math.round(Number(values.lighthouse) / 2))),
     ...(blank ? ['--blank', blank] : []),
   ],
-  5,
+  10,
 );
 console.log(`\n${[...lines, own].join('\n')}`);
 if ([...lines, own].some((line) => line.includes('failed ('))) process.exitCode = 1;

@@ -173,10 +173,14 @@ describe('SchedulePage', () => {
     await settle(fixture);
     expect(placeholderShown(element)).toBe(true);
     expect(events).toEqual(['menu enabled']);
+    // Made during the wait, but not shown before its end.
+    const summary = () => element.querySelector('.summary:not(.placeholder)');
+    expect(summary()?.classList.contains('waiting')).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1);
     await settle(fixture);
     expect(placeholderShown(element)).toBe(false);
+    expect(summary()?.classList.contains('waiting')).toBe(false);
     expect(lines(element, '.summary ion-card-subtitle, .summary ion-card-title, .summary p')).toEqual([
       'Stipend Program',
       'Stipend 2025',

@@ -125,6 +125,8 @@ export class SchedulePage extends FollowingScreen {
   readonly application = signal<ApplicationState>(initialApplicationState);
   readonly fundingHistories = signal<DisbursementRecord[] | undefined>(undefined);
   readonly isDataLoaded = signal(false);
+  /** Set when the placeholder's time starts: the summary card is made then and shown when `isDataLoaded` is. */
+  readonly summaryMade = signal(false);
 
   readonly applicable = computed(() => this.application().applicable);
   readonly applicationDeadlineCrossed = computed(() => this.application().applicationDeadlineCrossed);
@@ -264,6 +266,7 @@ export class SchedulePage extends FollowingScreen {
       this.isDataLoaded.set(true);
       this.markStatusSeen();
     }, dataLoadedDelayMs);
+    this.summaryMade.set(true);
     await overlay;
     await this.toast.dismiss();
     this.loaded = true;
