@@ -1,3 +1,4 @@
+import { chosenFileTexts } from '../providers/file-texts';
 import { lockTexts } from '../providers/lock-texts';
 
 /**
@@ -62,5 +63,6 @@ export const addedTexts = {
   recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
   /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
   circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
+  ...chosenFileTexts,
   ...lockTexts,
 } as const;
