@@ -1,9 +1,9 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import type { TranslationObject } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { addedTexts } from '../shared/added-texts';
 import { CatalogLoader } from './catalog-loader';
-import { LocalReminders, ReminderOutcome } from './phone/local-reminders';
+import { LocalReminders, NotificationPermission, ReminderOutcome } from './phone/local-reminders';
 import { Language, TranslateConfigService } from './translate-config.service';
 
 /** The days before the circular's deadline on which the phone reminds a student who has not applied. */
@@ -71,7 +71,8 @@ interface Plan {
 export class DeadlineReminders implements OnDestroy {
   private readonly reminders = inject(LocalReminders);
   private readonly language = inject(TranslateConfigService);
-  private readonly catalogs = inject(CatalogLoader);
+  // Only a change of language needs the catalogs, and with them the HTTP client.
+  private readonly injector = inject(Injector);
 
   /** The reminders last asked for; null once taken back. */
   private plan: Plan | null = null;
@@ -129,6 +130,22 @@ export class DeadlineReminders implements OnDestroy {
     });
   }
 
+  /** Whether reminders can come on this device; 'none' where it cannot even tell. */
+  notifications(): Promise<NotificationPermission> {
+    return this.reminders.permission().catch((): NotificationPermission => 'none');
+  }
+
+  /**
+   * For a student who refused notifications and now wants the reminders: the
+   * system's question once more, and once allowed, the reminders due set in
+   * the language in force. Gives what the permission then is.
+   */
+  async allowNotifications(): Promise<NotificationPermission> {
+    const permission = await this.reminders.askAgain().catch((): NotificationPermission => 'none');
+    if (permission === 'allowed') await this.allowedNow();
+    return permission;
+  }
+
   async cancel(): Promise<void> {
     this.plan = null;
     this.inPlace = false;
@@ -141,7 +158,7 @@ export class DeadlineReminders implements OnDestroy {
   private async reword(language: Language): Promise<void> {
     const plan = this.plan;
     if (plan === null || !this.inPlace) return;
-    const catalog = await firstValueFrom(this.catalogs.getTranslation(language)).catch(() => ({}));
+    const catalog = await firstValueFrom(this.injector.get(CatalogLoader).getTranslation(language)).catch(() => ({}));
     // A later change of language, or reminders asked for or taken back meanwhile, decide instead.
     if (plan !== this.plan || language !== this.language.getLanguage()) return;
     // One whose moment has passed was shown already: set again, the phone would show it at once.

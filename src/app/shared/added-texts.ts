@@ -63,6 +63,12 @@ export const addedTexts = {
   recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
   /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
   circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
+  /** Settings' line for a student who refused notifications, and what comes of it. */
+  remindersOff: 'Deadline reminders are off: this app may not show notifications.',
+  remindersAllow: 'Allow Reminders',
+  remindersInPhoneSettings:
+    "The phone no longer asks. To allow them, open the phone's Settings, then Apps, Stipend, Notifications, and turn notifications on.",
+  remindersOn: 'Deadline reminders are on.',
   ...chosenFileTexts,
   ...lockTexts,
 } as const;
