@@ -1,8 +1,8 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import type { TranslationObject } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { addedTexts } from '../shared/added-texts';
 import { CatalogLoader } from './catalog-loader';
+import { reminderTexts } from './reminder-texts';
 import { LocalReminders, NotificationPermission, ReminderOutcome } from './phone/local-reminders';
 import { Language, TranslateConfigService } from './translate-config.service';
 
@@ -28,8 +28,8 @@ export interface DeadlineReminder extends DeadlineMoment {
 export type TextLookup = (key: string) => string;
 
 const dayTexts: Record<ReminderDay, string> = {
-  3: addedTexts.reminderThreeDays,
-  1: addedTexts.reminderOneDay,
+  3: reminderTexts.reminderThreeDays,
+  1: reminderTexts.reminderOneDay,
 };
 
 /** Said where the circular has no name of its own. */
