@@ -148,6 +148,18 @@ describe('deadline reminders in the language in force', () => {
     expect(held()[0]).toContain('উপবৃত্তির আবেদনের আর ৩ দিন বাকি।');
   });
 
+  it.each([
+    ['allowed in the phone’s own settings since', 'allowed', 2],
+    ['still refused', 'in-settings', 0],
+  ] as const)('are set when the permission is read and notifications were %s', async (_case, now, set) => {
+    phone.answer = 'refused';
+    await reminders.keep(moments, 'Stipend 2025', english, async () => undefined);
+    phone.permissionNow = now;
+    phone.answer = now === 'allowed' ? 'scheduled' : 'refused';
+    expect(await reminders.notifications()).toBe(now);
+    expect(held()).toHaveLength(set);
+  });
+
   it('set nothing when allowed with no reminders due', async () => {
     await reminders.allowedNow();
     expect(held()).toEqual([]);

@@ -130,9 +130,16 @@ export class DeadlineReminders implements OnDestroy {
     });
   }
 
-  /** Whether reminders can come on this device; 'none' where it cannot even tell. */
-  notifications(): Promise<NotificationPermission> {
-    return this.reminders.permission().catch((): NotificationPermission => 'none');
+  /**
+   * Whether reminders can come on this device; 'none' where it cannot even
+   * tell. Allowed since the reminders were refused (in the phone's own
+   * settings, say), the reminders due are set now rather than at the next
+   * visit of the dashboard.
+   */
+  async notifications(): Promise<NotificationPermission> {
+    const permission = await this.reminders.permission().catch((): NotificationPermission => 'none');
+    if (permission === 'allowed' && this.plan !== null && !this.inPlace) await this.allowedNow();
+    return permission;
   }
 
   /**
