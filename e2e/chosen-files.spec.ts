@@ -20,7 +20,13 @@ function counted(page: Page, url: RegExp) {
   return seen;
 }
 
-async function choose(page: Page, button: Locator, file: typeof notes) {
+interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+async function choose(page: Page, button: Locator, file: ChosenFile) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles(file);
