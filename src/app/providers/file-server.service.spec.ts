@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NotAPictureError } from './phone/picture-kind';
 import { fileDownloadUrl, fileUploadUrl } from '../interfaces/base-url';
 import { StudentsCredential } from '../interfaces/student-credential';
 import {
@@ -211,6 +212,18 @@ describe('FileServerService', () => {
         ['Something went wrong.Please try again.'],
       ],
       ['a failing chooser, untold', new Error('picker gone'), {}, []],
+      [
+        'a file that is no picture, told whatever the screen asked',
+        new NotAPictureError(),
+        { chooserFailed: 'Something went wrong.Please try again.' },
+        ['The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WEBP picture.'],
+      ],
+      [
+        'a file that is no picture, told where failures are not',
+        new NotAPictureError(),
+        {},
+        ['The chosen file is not a picture. Please choose a PNG, JPEG, GIF or WEBP picture.'],
+      ],
     ])('gives nothing for %s', async (_case, next, options, toasts) => {
       chooser.next = next;
       expect(await files.choose(['image/*'], options)).toBeNull();

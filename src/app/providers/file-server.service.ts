@@ -4,6 +4,8 @@ import { withPathValue } from './address';
 import { AuthenticationService } from './authentication-service';
 import { Downloader } from './phone/downloader';
 import { ChosenFile, FileChooser } from './phone/file-chooser';
+import { NotAPictureError } from './phone/picture-kind';
+import { chosenFileTexts } from './file-texts';
 import { PermissionService } from './phone/permissions';
 import { StorageAccess } from './phone/platform-info';
 import { UploadProgress, Uploader } from './phone/uploader';
@@ -98,14 +100,19 @@ export class FileServerService {
     void this.toast.presentToast(notice);
   }
 
-  /** The file the student chose among `types`; null when reading was refused, the choice was cancelled or the chooser failed. */
+  /**
+   * The file the student chose among `types`; null when reading was refused,
+   * the choice was cancelled or the chooser failed, or when a choice of
+   * pictures is none, which is said at once rather than after an upload.
+   */
   async choose(types: readonly string[], options: ChooseOptions = {}): Promise<ChosenFile | null> {
     if (!(await this.permitted('read'))) return null;
     try {
       const chosen = await this.chooser.choose(types);
       return chosen?.name ? chosen : null;
-    } catch {
-      if (options.chooserFailed !== undefined) void this.toast.presentToast(options.chooserFailed);
+    } catch (error) {
+      if (error instanceof NotAPictureError) void this.toast.presentToast(chosenFileTexts.notAPicture);
+      else if (options.chooserFailed !== undefined) void this.toast.presentToast(options.chooserFailed);
       return null;
     }
   }

@@ -1,4 +1,6 @@
+import { chosenFileTexts } from '../providers/file-texts';
 import { lockTexts } from '../providers/lock-texts';
+import { reminderTexts } from '../providers/reminder-texts';
 
 /**
  * Texts of the features added around the core screens, kept apart so that the
@@ -10,8 +12,6 @@ export const addedTexts = {
   daysLeft: 'Days Left',
   /** Shown for the days left on the deadline's own day. */
   lastDay: 'Last day',
-  reminderThreeDays: '3 days are left to apply for the stipend.',
-  reminderOneDay: '1 day is left to apply for the stipend.',
   reminderReasonHeader: 'Deadline reminders',
   reminderReason:
     'Allow notifications so that the app can remind you 3 days and 1 day before the application deadline, until you apply.',
@@ -62,5 +62,13 @@ export const addedTexts = {
   recordAwaitsNetwork: 'It can be loaded again once the connection is back.',
   /** Applying after a reload, when the current circular cannot be had: the dashboard starts it again. */
   circularUnknown: 'The current circular could not be loaded. Please start your application again from the dashboard.',
+  /** Settings' line for a student who refused notifications, and what comes of it. */
+  remindersOff: 'Deadline reminders are off: this app may not show notifications.',
+  remindersAllow: 'Allow Reminders',
+  remindersInPhoneSettings:
+    "The phone no longer asks. To allow them, open the phone's Settings, then Apps, Stipend, Notifications, and turn notifications on.",
+  remindersOn: 'Deadline reminders are on.',
+  ...reminderTexts,
+  ...chosenFileTexts,
   ...lockTexts,
 } as const;

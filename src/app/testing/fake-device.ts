@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
+import { AppActivity } from '../providers/phone/app-activity';
 import { DeviceShell } from '../providers/phone/device-shell';
-import { LocalReminder, LocalReminders, ReminderOutcome } from '../providers/phone/local-reminders';
+import { LocalReminder, LocalReminders, NotificationPermission, ReminderOutcome } from '../providers/phone/local-reminders';
 import { NetworkStatus } from '../providers/phone/network-status';
 
 /** A phone whose back button the test presses and whose closing it records. */
@@ -43,12 +44,30 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
-/** Reminders the test reads back; `asks` makes it put the question first, `answer` is what it comes to. */
+/**
+ * Reminders the test reads back; `asks` makes it put the question first, `answer` is what it comes to.
+ * `permissionNow` is the permission the phone reports, `onAskAgain` what asking again makes of it.
+ */
 export class FakeLocalReminders extends LocalReminders {
   readonly set = new Map<number, LocalReminder>();
   asks = false;
   answer: ReminderOutcome = 'scheduled';
   failWith: Error | null = null;
+  permissionNow: NotificationPermission = 'allowed';
+  onAskAgain: NotificationPermission = 'allowed';
+  askedAgain = 0;
+
+  async permission(): Promise<NotificationPermission> {
+    if (this.failWith) throw this.failWith;
+    return this.permissionNow;
+  }
+  async askAgain(): Promise<NotificationPermission> {
+    if (this.failWith) throw this.failWith;
+    this.askedAgain++;
+    if (this.permissionNow === 'askable') this.permissionNow = this.onAskAgain;
+    if (this.permissionNow === 'allowed') this.answer = 'scheduled';
+    return this.permissionNow;
+  }
 
   async remind(reminders: readonly LocalReminder[], explain: () => Promise<void>): Promise<ReminderOutcome> {
     if (this.failWith) throw this.failWith;
@@ -59,6 +78,22 @@ export class FakeLocalReminders extends LocalReminders {
   }
   async cancel(ids: readonly number[]): Promise<void> {
     ids.forEach((id) => this.set.delete(id));
+  }
+}
+
+/** The app going to the background and coming back, as the test says. */
+export class FakeAppActivity extends AppActivity {
+  private listeners = new Set<(active: boolean) => void>();
+
+  watch(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(active: boolean): void {
+    this.listeners.forEach((listener) => listener(active));
+  }
+  get watchers(): number {
+    return this.listeners.size;
   }
 }
 

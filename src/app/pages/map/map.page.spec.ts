@@ -15,6 +15,10 @@ import { UserData } from '../../providers/user-data';
 import type { LockOffer } from '../../providers/phone/lock-rules';
 import { ScreenLanguage } from '../../shared/screen-language';
 import { MapPage } from './map.page';
+import { DeadlineReminders, deadlineReminderId } from '../../providers/deadline-reminders';
+import { AppActivity } from '../../providers/phone/app-activity';
+import { CatalogLoader } from '../../providers/catalog-loader';
+import { FakeAppActivity, FakeLocalReminders, provideFakeReminders } from '../../testing/fake-device';
 
 const loader = { provide: TranslateLoader, useValue: { getTranslation: () => of(en) } };
 const currentNumber = '01711000001';
@@ -39,11 +43,15 @@ describe('MapPage', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let signOutDone: () => void;
   let offer: LockOffer;
+  let reminders: FakeLocalReminders;
+  let activity: FakeAppActivity;
 
   beforeEach(() => {
     vi.useFakeTimers();
     events = [];
     offer = 'nothing';
+    reminders = new FakeLocalReminders();
+    activity = new FakeAppActivity();
     modalsOpened = [];
     modalResult = { data: { dismissed: true, matched: true, otp: '012345' } };
     credential = { userName: '20171234567', accessToken: 't', id: 1, contactNo: currentNumber, name: 'Rahima Akter' };
@@ -58,6 +66,9 @@ describe('MapPage', () => {
         provideIonicAngular(),
         provideRouter([]),
         provideTranslateService(),
+        ...provideFakeReminders(reminders),
+        { provide: AppActivity, useValue: activity },
+        { provide: CatalogLoader, useValue: { getTranslation: () => of(en) } },
         { provide: AuthenticationService, useValue: auth },
         {
           provide: UserData,
@@ -330,5 +341,81 @@ describe('MapPage', () => {
         expect(lockCard(element)!.querySelector('ion-button')?.textContent?.trim()).toBe(after);
       },
     );
+  });
+
+  describe('the deadline reminders refused before', () => {
+    const remindersCard = (element: HTMLElement) => element.querySelector('ion-card.reminders');
+    const shown = (element: HTMLElement) => {
+      const card = remindersCard(element);
+      if (!card) return null;
+      return {
+        title: card.querySelector('ion-card-title')?.textContent?.trim(),
+        lines: [...card.querySelectorAll('p')].map((p) => p.textContent?.trim()),
+        button: card.querySelector('ion-button')?.textContent?.trim() ?? null,
+      };
+    };
+    const off = 'Deadline reminders are off: this app may not show notifications.';
+    const inPhoneSettings =
+      "The phone no longer asks. To allow them, open the phone's Settings, then Apps, Stipend, Notifications, and turn notifications on.";
+
+    it.each([
+      ['allowed', null],
+      ['none (the web build)', null],
+      ['askable', { title: 'Deadline reminders', lines: [off], button: 'Allow Reminders' }],
+      ['in-settings', { title: 'Deadline reminders', lines: [off, inPhoneSettings], button: null }],
+    ] as const)('with the permission %s, shows %j', async (permission, card) => {
+      reminders.permissionNow = permission.split(' ')[0] as FakeLocalReminders['permissionNow'];
+      const { element } = await open();
+      expect(shown(element)).toEqual(card);
+    });
+
+    it('shows nothing where the phone cannot tell', async () => {
+      reminders.failWith = new Error('no plugin');
+      const { element } = await open();
+      expect(remindersCard(element)).toBeNull();
+    });
+
+    it.each([
+      ['allowed', 'toast Deadline reminders are on.', null, 2],
+      ['askable', null, { title: 'Deadline reminders', lines: [off], button: 'Allow Reminders' }, 0],
+      ['in-settings', null, { title: 'Deadline reminders', lines: [off, inPhoneSettings], button: null }, 0],
+    ] as const)('asks again; answered %s, says %s and shows %j', async (answer, said, after, set) => {
+      // The dashboard set the reminders while notifications were refused.
+      reminders.permissionNow = 'askable';
+      reminders.answer = 'refused';
+      await TestBed.inject(DeadlineReminders).keep(
+        [
+          { daysBefore: 3, at: new Date(Date.now() + 3 * 86_400_000) },
+          { daysBefore: 1, at: new Date(Date.now() + 5 * 86_400_000) },
+        ],
+        'Stipend 2025',
+        (key) => key,
+        async () => undefined,
+      );
+      reminders.onAskAgain = answer;
+      const { fixture, element } = await open();
+      (remindersCard(element)!.querySelector('ion-button') as HTMLElement).click();
+      await settle(fixture);
+      expect(reminders.askedAgain).toBe(1);
+      expect(events).toEqual(said ? [said] : []);
+      expect(shown(element)).toEqual(after);
+      expect(reminders.set.size).toBe(set);
+      expect(reminders.set.has(deadlineReminderId(3))).toBe(set > 0);
+    });
+
+    it('reads the permission again when the student comes back from the phone’s settings, and stops on leaving', async () => {
+      reminders.permissionNow = 'in-settings';
+      const { fixture, element } = await open();
+      expect(remindersCard(element)).not.toBeNull();
+      reminders.permissionNow = 'allowed';
+      activity.set(false);
+      await settle(fixture);
+      expect(remindersCard(element)).not.toBeNull();
+      activity.set(true);
+      await settle(fixture);
+      expect(remindersCard(element)).toBeNull();
+      fixture.destroy();
+      expect(activity.watchers).toBe(0);
+    });
   });
 });

@@ -13,13 +13,16 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, checkmark, fingerPrint, lockClosed, lockOpen } from 'ionicons/icons';
+import { call, checkmark, fingerPrint, lockClosed, lockOpen, notifications } from 'ionicons/icons';
 import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
+import { DeadlineReminders } from '../../providers/deadline-reminders';
+import { AppActivity } from '../../providers/phone/app-activity';
+import { addedTexts } from '../../shared/added-texts';
 import { FollowingScreen } from '../../shared/following-screen';
 import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
@@ -34,6 +37,8 @@ import {
   passwordFormBreaks,
   phoneFormBreaks,
   lockChangeNotice,
+  reminderOffer,
+  ReminderOffer,
 } from './settings-rules';
 import type { LockOffer } from '../../providers/phone/lock-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
@@ -42,7 +47,10 @@ import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.di
 
 export const sameNumberRefused = 'Please provide a different phone number';
 
-/** Settings: the mobile number, proved by a code, the password, and on a phone that can, the fingerprint or face lock. */
+/**
+ * Settings: the mobile number, proved by a code, the password, and on a phone
+ * that can, the fingerprint or face lock and the deadline reminders refused before.
+ */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',
@@ -72,6 +80,8 @@ export class MapPage extends FollowingScreen {
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly deadlineReminders = inject(DeadlineReminders);
+  private readonly activity = inject(AppActivity);
 
   /** Taken once, when the screen is made; without a credential there is no number to show. */
   readonly currentPhnNumber = signal(this.auth.getStudentsCredential()?.contactNo ?? '');
@@ -92,10 +102,44 @@ export class MapPage extends FollowingScreen {
   readonly passwordEye = new PasswordEye();
   readonly isActiveToggleTextPassword = this.passwordEye.isActiveToggleTextPassword;
 
+  /** The reminders' line: absent where reminders may come, or where there are none (the web build). */
+  readonly reminderOffer = signal<ReminderOffer | null>(null);
+  readonly reminderTexts = { header: addedTexts.reminderReasonHeader, allow: addedTexts.remindersAllow };
+  private readonly allowingReminders = new OneAtATime();
+  /** Back from the phone's own settings, the permission may have changed there. */
+  private readonly stopWatchingActivity: () => void;
+
   constructor() {
     super();
-    addIcons({ call, checkmark, 'lock-closed': lockClosed, 'lock-open': lockOpen, 'finger-print': fingerPrint });
+    addIcons({ call, checkmark, 'lock-closed': lockClosed, 'lock-open': lockOpen, 'finger-print': fingerPrint, notifications });
     void this.refreshLockOffer();
+    void this.refreshReminderOffer();
+    this.stopWatchingActivity = this.activity.watch((active) => {
+      if (active) void this.refreshReminderOffer();
+    });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.refreshReminderOffer();
+  }
+
+  override ngOnDestroy(): void {
+    this.stopWatchingActivity();
+    super.ngOnDestroy();
+  }
+
+  /** The system's question once more; once allowed, the reminders due are set and the line goes. */
+  allowReminders(): Promise<void> {
+    return this.allowingReminders.run(async () => {
+      const permission = await this.deadlineReminders.allowNotifications();
+      if (permission === 'allowed') void this.toast.presentToast(addedTexts.remindersOn);
+      this.reminderOffer.set(reminderOffer(permission));
+    });
+  }
+
+  private async refreshReminderOffer(): Promise<void> {
+    this.reminderOffer.set(reminderOffer(await this.deadlineReminders.notifications()));
   }
 
   /** Turns the lock on or off; either way the system's prompt asks for the proof first. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isPasswordFormValid, isPhoneFormValid, lockChangeNotice, passwordFormBreaks, phoneFormBreaks } from './settings-rules';
+import {
+  isPasswordFormValid,
+  isPhoneFormValid,
+  lockChangeNotice,
+  passwordFormBreaks,
+  reminderOffer,
+  phoneFormBreaks,
+} from './settings-rules';
 
 describe('settings rules', () => {
   it.each([
@@ -40,5 +47,24 @@ describe('the notice after a change of the lock', () => {
     ['password-again', 'A new fingerprint or face was added to this phone. Please sign in with your password.'],
   ] as const)('%s says %s', (result, notice) => {
     expect(lockChangeNotice(result)).toBe(notice);
+  });
+});
+
+describe('the line about deadline reminders', () => {
+  it.each([
+    ['allowed', null],
+    ['none', null],
+    ['askable', { line: 'Deadline reminders are off: this app may not show notifications.', advice: null, canAsk: true }],
+    [
+      'in-settings',
+      {
+        line: 'Deadline reminders are off: this app may not show notifications.',
+        advice:
+          "The phone no longer asks. To allow them, open the phone's Settings, then Apps, Stipend, Notifications, and turn notifications on.",
+        canAsk: false,
+      },
+    ],
+  ] as const)('for the permission %s is %j', (permission, offer) => {
+    expect(reminderOffer(permission)).toEqual(offer);
   });
 });

@@ -1,5 +1,7 @@
 import { isLongEnoughPassword, isMobileNumber } from '../../shared/account-rules';
 import { lockTexts } from '../../providers/lock-texts';
+import type { NotificationPermission } from '../../providers/phone/local-reminders';
+import { addedTexts } from '../../shared/added-texts';
 
 export interface PhoneChangeForm {
   newPhnNumber: string;
@@ -59,5 +61,26 @@ export function lockChangeNotice(result: 'lock-on' | 'lock-off' | 'unchanged' | 
       return lockTexts.lockInvalidated;
     case 'unchanged':
       return lockTexts.lockUnchanged;
+  }
+}
+
+/** Settings' line about the deadline reminders: what it says, and whether its button can ask the phone. */
+export interface ReminderOffer {
+  line: string;
+  /** How to allow them where the phone no longer asks; null while it still does. */
+  advice: string | null;
+  canAsk: boolean;
+}
+
+/** Shown only while reminders exist here but may not come; nothing to offer once they may, or where there are none. */
+export function reminderOffer(permission: NotificationPermission): ReminderOffer | null {
+  switch (permission) {
+    case 'askable':
+      return { line: addedTexts.remindersOff, advice: null, canAsk: true };
+    case 'in-settings':
+      return { line: addedTexts.remindersOff, advice: addedTexts.remindersInPhoneSettings, canAsk: false };
+    case 'allowed':
+    case 'none':
+      return null;
   }
 }

@@ -11,6 +11,16 @@ export const messageLength = { min: 20, max: 500 } as const;
 export const attachmentRequired = 'You must upload an attachment for Information Correction';
 export const uploadFailed = 'Something went wrong.Please try again!!!';
 
+/**
+ * What a help attachment that did not go up tells the student: the screen's
+ * own sentence, followed by the file server's reason when it refused the file
+ * and gave one, so the student knows which other file to choose.
+ */
+export function uploadFailedNotice(reply: { success: boolean; message: string } | null): string {
+  const reason = reply && !reply.success ? reply.message.trim() : '';
+  return reason === '' ? uploadFailed : `${uploadFailed} ${reason}`;
+}
+
 // Over the whole text: a local part, an at sign, a domain label, a dot and the rest of the domain.
 const emailPattern = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9.-]+$/;
 

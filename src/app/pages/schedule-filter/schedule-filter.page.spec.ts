@@ -276,15 +276,21 @@ describe('ScheduleFilterPage', () => {
   });
 
   it.each([
-    ['refused', { reply: { success: false, message: 'Only pictures can be uploaded' } }],
-    ['failed', { failWith: new Error('The file server did not answer') }],
-  ])('sends nothing when the upload is %s', async (_case, outcome) => {
+    [
+      'refused, with the server’s reason after the screen’s sentence',
+      { reply: { success: false, message: 'Only pictures can be uploaded' } },
+      'Something went wrong.Please try again!!! Only pictures can be uploaded',
+    ],
+    ['refused without a reason', { reply: { success: false, message: '  ' } }, 'Something went wrong.Please try again!!!'],
+    ['accepted without a file title', { reply: { success: true, message: 'Done' } }, 'Something went wrong.Please try again!!!'],
+    ['failed', { failWith: new Error('The file server did not answer') }, 'Something went wrong.Please try again!!!'],
+  ])('sends nothing when the upload is %s', async (_case, outcome, toast) => {
     Object.assign(uploader, outcome);
     chooser.next = pictureFile();
     await form.openFileChooser();
     await fillIn('Query');
     await create();
-    expect(notices.toasts).toEqual(['Something went wrong.Please try again!!!']);
+    expect(notices.toasts).toEqual([toast]);
     expect(data.sent).toEqual([]);
   });
 

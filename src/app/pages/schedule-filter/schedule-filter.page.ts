@@ -41,6 +41,7 @@ import {
   limitMessage,
   messageLength,
   uploadFailed,
+  uploadFailedNotice,
 } from './help-request-rules';
 import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { OneAtATime } from '../../providers/one-at-a-time';
@@ -203,7 +204,7 @@ export class ScheduleFilterPage implements OnInit {
     this.uploadProgress.set(null);
     const title = reply?.fileTitle;
     if (!title) {
-      void this.toast.presentToast(uploadFailed);
+      void this.toast.presentToast(uploadFailedNotice(reply));
       return;
     }
     this.uploadedFileTitle.set(title);

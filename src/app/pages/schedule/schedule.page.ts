@@ -29,7 +29,7 @@ import { Observable, Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { CircularInfo, CircularListItem, DisbursementRecord } from '../../interfaces/reponse/circular-response';
 import { AuthenticationService } from '../../providers/authentication-service';
-import { DeadlineReminders, ReminderDay } from '../../providers/deadline-reminders';
+import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { FileServerService } from '../../providers/file-server.service';
 import { LastSeenStatus } from '../../providers/last-seen-status';
 import { StudentDataService } from '../../providers/students-data.service';
@@ -70,11 +70,6 @@ export const circularFileName = 'scholarship_att.pdf';
 
 /** The kind of help request that asks the office to correct an application. */
 const correctionHelpType = 'Information Correction';
-
-const reminderTexts: Record<ReminderDay, string> = {
-  3: addedTexts.reminderThreeDays,
-  1: addedTexts.reminderOneDay,
-};
 
 @Component({
   selector: 'app-schedule',
@@ -328,14 +323,12 @@ export class SchedulePage extends FollowingScreen {
    */
   private async followDeadline(): Promise<void> {
     const circular = this.currentCircularData();
-    const title = circular.circularName || this.translate.instant('Stipend Program');
-    const reminders = reminderMoments(this.application(), circular.circularDeadLine, new Date()).map(({ daysBefore, at }) => ({
-      daysBefore,
-      at,
-      title,
-      body: this.translate.instant(reminderTexts[daysBefore]),
-    }));
-    await this.deadlineReminders.keep(reminders, () => this.explainReminders());
+    await this.deadlineReminders.keep(
+      reminderMoments(this.application(), circular.circularDeadLine, new Date()),
+      circular.circularName,
+      (key) => this.translate.instant(key),
+      () => this.explainReminders(),
+    );
   }
 
   /** Why the phone is about to ask for notifications; the system's own question follows when it closes. */

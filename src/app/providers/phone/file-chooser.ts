@@ -1,4 +1,5 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { checkedChoice } from './picture-kind';
 import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
 
 /** A file the student chose, with its bytes. */
@@ -11,7 +12,11 @@ export interface ChosenFile {
 
 /** The system's file chooser. */
 export abstract class FileChooser {
-  /** Lets the student choose one file of the given content types; null when cancelled. */
+  /**
+   * Lets the student choose one file of the given content types; null when
+   * cancelled. A choice asked for pictures only fails with `NotAPictureError`
+   * when the file chosen is none.
+   */
   abstract choose(types: readonly string[]): Promise<ChosenFile | null>;
 }
 
@@ -42,12 +47,17 @@ export class CapacitorFileChooser extends FileChooser {
     const picked = result.files[0];
     if (!picked) return null;
     const blob = picked.blob ?? base64ToBlob(picked.data ?? '', picked.mimeType);
-    return { name: picked.name, type: picked.mimeType, size: picked.size ?? blob.size, blob };
+    return checkedChoice(types, { name: picked.name, type: picked.mimeType, size: picked.size ?? blob.size, blob });
   }
 }
 
 export class BrowserFileChooser extends FileChooser {
-  choose(types: readonly string[]): Promise<ChosenFile | null> {
+  async choose(types: readonly string[]): Promise<ChosenFile | null> {
+    const chosen = await this.pick(types);
+    return chosen && checkedChoice(types, chosen);
+  }
+
+  private pick(types: readonly string[]): Promise<ChosenFile | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';

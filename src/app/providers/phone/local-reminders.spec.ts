@@ -89,10 +89,60 @@ describe('reminders on the phone', () => {
   });
 });
 
+describe('the notification permission, for a student who wants the reminders after all', () => {
+  it.each([
+    ['granted', 'allowed'],
+    ['prompt', 'askable'],
+    ['prompt-with-rationale', 'askable'],
+    ['denied', 'in-settings'],
+  ] as const)('reported %s reads as %s, asking nothing', async (now, permission) => {
+    const phone = reminderService(now);
+    expect(await phone.service.permission()).toBe(permission);
+    expect(phone.calls).toEqual([]);
+  });
+
+  /** A plugin whose later checks report `after`, as Android does once the question has been answered. */
+  function askedAgain(now: PermissionState, onRequest: PermissionState, after: PermissionState) {
+    const store = new MemoryStore();
+    store.entries.set(reminderPermissionAskedKey, 'yes');
+    const phone = reminderService(now, onRequest, store);
+    phone.plugin.requestPermissions.mockImplementationOnce(async () => {
+      phone.calls.push('request');
+      phone.plugin.checkPermissions.mockImplementation(async () => ({ display: after }));
+      return { display: onRequest };
+    });
+    return phone;
+  }
+
+  it.each([
+    ['refused once before, now allowed', 'prompt-with-rationale', 'granted', 'granted', 'allowed', ['request']],
+    ['refused once before, refused again for good', 'prompt-with-rationale', 'denied', 'denied', 'in-settings', ['request']],
+    ['left unanswered before, left unanswered again', 'prompt', 'denied', 'prompt', 'askable', ['request']],
+    ['refused for good: the phone shows no question, so none is put', 'denied', 'denied', 'denied', 'in-settings', []],
+    ['already allowed: nothing to ask', 'granted', 'granted', 'granted', 'allowed', []],
+  ] as const)('asked again when %s', async (_case, now, onRequest, after, permission, calls) => {
+    const phone = askedAgain(now, onRequest, after);
+    expect(await phone.service.askAgain()).toBe(permission);
+    expect(phone.calls).toEqual(calls);
+  });
+
+  it('asked again, the question counts as put, so the dashboard does not put it once more', async () => {
+    const store = new MemoryStore();
+    const phone = reminderService('prompt', 'denied', store);
+    await phone.service.askAgain();
+    expect(store.entries.get(reminderPermissionAskedKey)).toBe('yes');
+  });
+});
+
 describe('reminders in a browser', () => {
   it('sets none and never asks', async () => {
     const explain = vi.fn(async () => undefined);
     expect(await new BrowserLocalReminders().remind(reminders, explain)).toBe('unavailable');
     expect(explain).not.toHaveBeenCalled();
+  });
+
+  it('has no permission to offer', async () => {
+    const browser = new BrowserLocalReminders();
+    expect([await browser.permission(), await browser.askAgain()]).toEqual(['none', 'none']);
   });
 });

@@ -1,3 +1,4 @@
+import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { KeyValueStore } from './key-value-store';
 import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
@@ -13,6 +14,14 @@ export interface LocalReminder {
 /** What `remind` came to: set, or why not. */
 export type ReminderOutcome = 'scheduled' | 'refused' | 'unavailable';
 
+/**
+ * Whether the app may notify: 'allowed'; 'askable', the system shows its
+ * question when asked; 'in-settings', the system no longer shows it (refused
+ * for good, or notifications turned off for the app), so only the phone's
+ * settings can allow them; 'none', no reminders on this device at all.
+ */
+export type NotificationPermission = 'allowed' | 'askable' | 'in-settings' | 'none';
+
 /** Reminders the phone shows at a set time. */
 export abstract class LocalReminders {
   /**
@@ -24,6 +33,13 @@ export abstract class LocalReminders {
   abstract remind(reminders: readonly LocalReminder[], explain: () => Promise<void>): Promise<ReminderOutcome>;
   /** Takes back the reminders with these ids, shown or not yet. */
   abstract cancel(ids: readonly number[]): Promise<void>;
+  /** Whether the app may notify now; asks nothing. */
+  abstract permission(): Promise<NotificationPermission>;
+  /**
+   * Puts the system's question again, whatever was answered before, for a
+   * student who asked for it; gives what the permission then is.
+   */
+  abstract askAgain(): Promise<NotificationPermission>;
 }
 
 /** Set once the student has been asked, so the question is never put twice. */
@@ -67,6 +83,21 @@ export class CapacitorLocalReminders extends LocalReminders {
     await (await this.notifications()).cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
+  async permission(): Promise<NotificationPermission> {
+    return permissionOf((await (await this.notifications()).checkPermissions()).display);
+  }
+
+  async askAgain(): Promise<NotificationPermission> {
+    const plugin = await this.notifications();
+    const before = permissionOf((await plugin.checkPermissions()).display);
+    // Where the system no longer shows its question, asking would only return at once.
+    if (before !== 'askable') return before;
+    await this.store.set(reminderPermissionAskedKey, 'yes');
+    if ((await plugin.requestPermissions()).display === 'granted') return 'allowed';
+    // A first refusal may still be asked again; the system tells which it was only by a fresh check.
+    return permissionOf((await plugin.checkPermissions()).display);
+  }
+
   private async allowed(plugin: NotificationsPlugin, explain: () => Promise<void>): Promise<boolean> {
     const { display } = await plugin.checkPermissions();
     if (display === 'granted') return true;
@@ -79,10 +110,28 @@ export class CapacitorLocalReminders extends LocalReminders {
   }
 }
 
+/** The plugin's permission state in the app's terms. */
+function permissionOf(display: PermissionState): NotificationPermission {
+  switch (display) {
+    case 'granted':
+      return 'allowed';
+    case 'denied':
+      return 'in-settings';
+    default:
+      return 'askable';
+  }
+}
+
 /** A browser shows nothing while the app is closed, so it sets no reminders. */
 export class BrowserLocalReminders extends LocalReminders {
   async remind(_reminders: readonly LocalReminder[], _explain: () => Promise<void>): Promise<ReminderOutcome> {
     return 'unavailable';
   }
   async cancel(_ids: readonly number[]): Promise<void> {}
+  async permission(): Promise<NotificationPermission> {
+    return 'none';
+  }
+  async askAgain(): Promise<NotificationPermission> {
+    return 'none';
+  }
 }
