@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AppActivity } from './phone/app-activity';
 import { AppSwitcherShield } from './phone/app-switcher-shield';
 import { mustAskOnReturn } from './phone/lock-rules';
-import { ToastDailogService } from './toast-dailog.service';
+import { OwnNotices } from './own-notices';
 import { UserData, type StoredSignIn } from './user-data';
 import { lockTexts } from './lock-texts';
 
@@ -17,7 +17,7 @@ export class AppLock {
   private readonly userData = inject(UserData);
   private readonly activity = inject(AppActivity);
   private readonly shield = inject(AppSwitcherShield);
-  private readonly toast = inject(ToastDailogService);
+  private readonly ownNotices = inject(OwnNotices);
 
   /** An opaque cover over every screen: from leaving the app with the lock on until the return is settled. */
   readonly covered = signal(false);
@@ -44,7 +44,7 @@ export class AppLock {
   async settle(state: StoredSignIn): Promise<void> {
     if (state === 'refused' || state === 'invalidated') {
       await this.userData.toLoginScreen();
-      if (state === 'invalidated') void this.toast.presentToast(lockTexts.lockInvalidated);
+      if (state === 'invalidated') void this.ownNotices.show(lockTexts.lockInvalidated);
     }
   }
 

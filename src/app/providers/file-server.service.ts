@@ -10,6 +10,7 @@ import { PermissionService } from './phone/permissions';
 import { StorageAccess } from './phone/platform-info';
 import { UploadProgress, Uploader } from './phone/uploader';
 import { OneAtATime } from './one-at-a-time';
+import { OwnNotices } from './own-notices';
 import { ToastDailogService } from './toast-dailog.service';
 
 /** What the student is told about files, shown as written in both languages. */
@@ -68,6 +69,7 @@ export interface ChooseOptions {
 export class FileServerService {
   private readonly auth = inject(AuthenticationService);
   private readonly toast = inject(ToastDailogService);
+  private readonly ownNotices = inject(OwnNotices);
   private readonly permissions = inject(PermissionService);
   private readonly chooser = inject(FileChooser);
   private readonly downloader = inject(Downloader);
@@ -111,7 +113,7 @@ export class FileServerService {
       const chosen = await this.chooser.choose(types);
       return chosen?.name ? chosen : null;
     } catch (error) {
-      if (error instanceof NotAPictureError) void this.toast.presentToast(chosenFileTexts.notAPicture);
+      if (error instanceof NotAPictureError) void this.ownNotices.show(chosenFileTexts.notAPicture);
       else if (options.chooserFailed !== undefined) void this.toast.presentToast(options.chooserFailed);
       return null;
     }

@@ -18,6 +18,7 @@ import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
+import { OwnNotices } from '../../providers/own-notices';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { DeadlineReminders } from '../../providers/deadline-reminders';
@@ -78,6 +79,7 @@ export class MapPage extends FollowingScreen {
   private readonly auth = inject(AuthenticationService);
   private readonly userData = inject(UserData);
   private readonly toast = inject(ToastDailogService);
+  private readonly ownNotices = inject(OwnNotices);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly deadlineReminders = inject(DeadlineReminders);
@@ -133,7 +135,7 @@ export class MapPage extends FollowingScreen {
   allowReminders(): Promise<void> {
     return this.allowingReminders.run(async () => {
       const permission = await this.deadlineReminders.allowNotifications();
-      if (permission === 'allowed') void this.toast.presentToast(addedTexts.remindersOn);
+      if (permission === 'allowed') void this.ownNotices.show(addedTexts.remindersOn);
       this.reminderOffer.set(reminderOffer(permission));
     });
   }
@@ -146,7 +148,7 @@ export class MapPage extends FollowingScreen {
   toggleLock(): Promise<void> {
     return this.changingLock.run(async () => {
       const result = this.lockOffer() === 'turn-off' ? await this.userData.turnLockOff() : await this.userData.turnLockOn();
-      void this.toast.presentToast(lockChangeNotice(result));
+      void this.ownNotices.show(lockChangeNotice(result));
       await this.refreshLockOffer();
     });
   }

@@ -121,7 +121,8 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
     if (!record) return;
     const refusal = applyRefusal(record, this.studentDataService.getHasApplied());
     if (refusal) {
-      void this.toast.presentToast(refusal);
+      // The programme's own refusals are shown as written; the institute's is the app's own text.
+      void this.toast.presentToast(refusal === addedTexts.instituteMissing ? this.translate.instant(refusal) : refusal);
       return;
     }
     await this.confirmationPopUpBeforeApply();
