@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -10,6 +10,7 @@ import { AccessibleNameDirective } from './a11y/accessible-name.directive';
 /** A screen's title bar; the four tab screens open the side menu from it. */
 @Component({
   selector: 'app-screen-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AccessibleNameDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
   template: `
     <ion-header>

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,9 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,21 +16,21 @@ import { close, lockOpen, logIn } from 'ionicons/icons';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
-import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 /** A newly registered student chooses a password, proved by the code typed at registration. */
 @Component({
   selector: 'app-password-change-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password-change-modal.component.html',
   styleUrl: './password-change-modal.component.scss',
   imports: [
     AccessibleNameDirective,
-    ErrorLinesDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -43,11 +40,8 @@ import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.direc
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonInput,
-    IonText,
     TranslatePipe,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
   ],
   providers: [provideScreenLanguage()],
 })

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,7 +21,8 @@ import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { FollowingScreen } from '../../shared/following-screen';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
@@ -43,6 +44,7 @@ export const sameNumberRefused = 'Please provide a different phone number';
 /** Settings: the mobile number, proved by a code, and the password. */
 @Component({
   selector: 'app-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   imports: [
@@ -60,7 +62,7 @@ export const sameNumberRefused = 'Please provide a different phone number';
     IonText,
     TranslatePipe,
     ScreenHeaderComponent,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
   ],
   providers: [provideScreenLanguage()],
 })

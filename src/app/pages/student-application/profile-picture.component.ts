@@ -10,6 +10,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, image } from 'ionicons/icons';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
 import { FileServerService, storedFileAddress } from '../../providers/file-server.service';
 import { ChosenFile, blobToBase64 } from '../../providers/phone/file-chooser';
@@ -176,17 +177,18 @@ export class ProfilePictureComponent {
     this.uploadedFileTitle.set(title);
     await new Promise<void>((saveEnded) =>
       this.studentData.saveStudentsProfilePic(title).subscribe({
-        next: async (saved) => {
-          this.shownAddress.set(storedFileAddress(title));
-          await this.toast.dismiss();
-          void this.toast.presentMessage(saved.message);
-          if (saved.success) this.pictureSaved.emit(title);
-          saveEnded();
-        },
+        next: (saved) => void this.pictureRecorded(title, saved).then(saveEnded, saveEnded),
         // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
         error: () => saveEnded(),
       }),
     );
+  }
+
+  private async pictureRecorded(title: string, saved: ApiResponse): Promise<void> {
+    this.shownAddress.set(storedFileAddress(title));
+    await this.toast.dismiss();
+    void this.toast.presentMessage(saved.message);
+    if (saved.success) this.pictureSaved.emit(title);
   }
 
   private async failUpload(): Promise<void> {

@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -197,8 +198,8 @@ describe('StudentApplicationPage', () => {
   });
 
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   async function settle() {
@@ -220,6 +221,11 @@ describe('StudentApplicationPage', () => {
   async function answer(path: string, data: unknown, success = true, message = '') {
     backend.expectOne((r) => r.url === baseUrl + path || r.url === authBaseUrl + path).flush({ success, message, data });
     await settle();
+  }
+
+  /** The requests a test left unanswered on purpose are each still waiting, once. */
+  function stillAsked(...paths: string[]) {
+    for (const path of paths) backend.expectOne((r) => r.url === baseUrl + path || r.url === authBaseUrl + path);
   }
 
   const host = () => fixture.nativeElement as HTMLElement;
@@ -307,6 +313,7 @@ describe('StudentApplicationPage', () => {
         'dismiss',
       ]);
       expect(host().querySelectorAll('swiper-slide > ion-card')).toHaveLength(4);
+      stillAsked(...Object.keys(lists));
     });
 
     it('fills the lists in as they come, in any order; the bank block waits for all three of its lists', async () => {
@@ -324,6 +331,7 @@ describe('StudentApplicationPage', () => {
       expect(field(personal(), 'ion-select', 'Bank Name')).toBeUndefined();
       await answer('bank/districts', lists['bank/districts']);
       expect(options(field(personal(), 'ion-select', 'Bank Name'))).toEqual(['Sonali Bank', 'Janata Bank']);
+      stillAsked('courses', 'priorities', 'relations', 'banks/SB');
     });
 
     it('leaves the sections hidden when the record request fails, and the overlay to its own limit', async () => {
@@ -358,6 +366,7 @@ describe('StudentApplicationPage', () => {
         Upazila: '',
         'Institution Phone / Mobile': '0255555',
       });
+      stillAsked(...Object.keys(lists));
     });
 
     it('names the institute’s district and upazila, matching ids given as numbers or as text', async () => {
@@ -548,6 +557,7 @@ describe('StudentApplicationPage', () => {
           institute: { ...data.studentDegreeEducation.institute, districtName: 'Dhaka', upazilaName: 'Dhamrai' },
         },
       ]);
+      stillAsked('classes', 'courses');
     });
 
     it('saves the personal section without any account while the bank lists are missing', async () => {
@@ -557,6 +567,7 @@ describe('StudentApplicationPage', () => {
       await save(card('Personal Information'));
       expect(errors(card('Personal Information'))).toEqual([]);
       expect(posted('studentInfo')).toHaveLength(1);
+      stillAsked('banks', 'bank/districts');
     });
 
     it('needs a bank district for a bank account, though the record holds none', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -12,6 +12,7 @@ import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';
 
 @Component({
   selector: 'app-tabs-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs-page.html',
   imports: [TabStopDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   providers: [provideScreenLanguage()],

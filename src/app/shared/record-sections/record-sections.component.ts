@@ -28,7 +28,7 @@ import { ChosenTabInViewDirective } from '../chosen-tab-in-view.directive';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { AccountKind, Id, Maybe, StudentGuardian, StudentProfile } from '../../interfaces/stipend-application-model';
-import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
+import { ReplaceNullWithTextPipe } from '../replace-null-with-text.pipe';
 import { sameId } from '../ids';
 import { incomeInWords } from '../income-words';
 import { formatLandTotal } from '../land-total';
