@@ -468,32 +468,33 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   // Saving
 
-  submitHscInfo(): void {
-    const record = this.readyToSend('hsc');
-    if (record) this.save('Please Wait', this.data.submitHscInformation(record.studentHscEducation), 'hsc');
-  }
+  /** What each section's save says on its overlay, and the request that sends it. */
+  private readonly sending: Readonly<
+    Record<FormSection, { overlay: string; request: (record: StudentProfile) => Observable<ApiResponse<unknown>> }>
+  > = {
+    hsc: { overlay: 'Please Wait', request: (record) => this.data.submitHscInformation(record.studentHscEducation) },
+    degree: { overlay: 'Please wait', request: (record) => this.data.submitDegreeInfo(record.studentDegreeEducation) },
+    personal: {
+      overlay: 'Please wait',
+      request: (record) => this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()),
+    },
+    guardian: { overlay: 'Please Wait', request: (record) => this.data.submitGuardianInfo(record.studentGuardian) },
+  };
 
-  submitDegreeInfo(): void {
-    const record = this.readyToSend('degree');
-    if (record) this.save('Please wait', this.data.submitDegreeInfo(record.studentDegreeEducation), 'degree');
-  }
-
-  submitPersonalInfo(): void {
-    const record = this.readyToSend('personal');
-    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()), 'personal');
-  }
-
-  submitGuardianInfo(): void {
-    if (!this.readyToSend('guardian')) return;
-    this.getTotalLand();
-    // The total just written is part of what is checked and sent.
-    const guardian = this.studentData()!.studentGuardian;
-    const refusal = guardianRefusal(guardian);
-    if (refusal) {
-      void this.toast.presentToast(refusal);
-      return;
+  /** The save of a section: sent only once every shown field keeps its rules (and the guardian's amounts make sense). */
+  saveSection(section: FormSection): void {
+    if (!this.readyToSend(section)) return;
+    if (section === 'guardian') {
+      this.getTotalLand();
+      // The total just written is part of what is checked and sent.
+      const refusal = guardianRefusal(this.studentData()!.studentGuardian);
+      if (refusal) {
+        void this.toast.presentToast(refusal);
+        return;
+      }
     }
-    this.save('Please Wait', this.data.submitGuardianInfo(guardian), 'guardian');
+    const { overlay, request } = this.sending[section];
+    this.save(overlay, request(this.studentData()!), section);
   }
 
   /** Marks the attempt; the record only while every shown field of the section keeps its rules. */
@@ -534,7 +535,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   /** One section save at a time: a second tap before the overlay is up sends nothing more. */
   private readonly saving = new OneAtATime();
 
-  private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
+  private save(overlayText: string, request: Observable<ApiResponse<unknown>>, section: FormSection): void {
     if (!this.saving.begin()) return;
     void this.toast.present(overlayText);
     this.saving.send(request).subscribe({
