@@ -70,8 +70,11 @@ export type VisitChoice = 'selectedBankDistrict';
  */
 export type KnownMember<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] } & string;
 
-/** What a field holds: a member of its section's record, or a choice of this visit. */
-export type FieldMember<T> = KnownMember<T> | VisitChoice;
+/**
+ * What a field holds: a member of its section's record, or a choice of this
+ * visit. Code that reads every section alike sees a plain text.
+ */
+export type FieldMember<T> = ([KnownMember<T>] extends [never] ? string : KnownMember<T>) | VisitChoice;
 
 export interface FieldDescription<T> {
   member: FieldMember<T>;

@@ -7,12 +7,13 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  forwardRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
@@ -26,19 +27,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addedTexts } from '../../shared/added-texts';
@@ -60,36 +52,23 @@ import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
 import { sameId } from '../../shared/ids';
-import { incomeInWords } from '../../shared/income-words';
-import { formatLandTotal, landTotalOf } from '../../shared/land-total';
+import { landTotalOf } from '../../shared/land-total';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ListName, LookupLists } from '../../shared/lookup-lists';
-import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
+import { nameIn, withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { BankChoices } from './bank-choices';
-import {
-  FormSection,
-  Section,
-  educationGroups,
-  genders,
-  maritalStatuses,
-  nextSection,
-  sections,
-  offeredWith,
-  sectionAt,
-  sessionsAround,
-  slideOf,
-  yearsAround,
-} from './form-choices';
-import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
-import { FieldErrorsComponent } from './field-errors.component';
+import { FormSection, Section, nextSection, sections, sectionAt, slideOf } from './form-choices';
+import { FORM_FIELDS, FieldOption, FormField, FormFieldsHost, optionsFrom } from './form-fields';
+import { ApplicationSectionComponent } from './application-section.component';
+import { SomeSection, applicationSections } from '../../shared/application-sections';
+import { SectionOf, birthDateOnForm, formCopyOf, sectionMembers, withEdit } from './form-record';
 import { FormDraft, draftAgainst, isEmptyDraft, mergedDrafts, withDraftedEdit, withoutSection } from './form-draft';
 import { ProfilePictureComponent } from './profile-picture.component';
-import { FormInView, sectionChecks } from './section-checks';
+import { FormInView, fieldsInView, sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
-import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 register();
@@ -122,16 +101,15 @@ const formLists: readonly ListName[] = [
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     AccessibleNameDirective,
-    ClearButtonNameDirective,
     SlideHeightsDirective,
     ChosenTabInViewDirective,
-    FormsModule,
     TranslatePipe,
     ScreenHeaderComponent,
     LanguageButtonsComponent,
     ProfilePictureComponent,
-    FieldErrorsComponent,
+    ApplicationSectionComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -142,25 +120,21 @@ const formLists: readonly ListName[] = [
     IonContent,
     IonFooter,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonItemDivider,
     IonLabel,
-    IonList,
-    IonListHeader,
     IonModal,
-    IonRadio,
-    IonRadioGroup,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     IonToolbar,
   ],
-  providers: [provideScreenLanguage(), LookupLists, BankChoices],
+  providers: [
+    provideScreenLanguage(),
+    LookupLists,
+    BankChoices,
+    { provide: FORM_FIELDS, useExisting: forwardRef(() => StudentApplicationPage) },
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView {
+export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView, FormFieldsHost {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
@@ -232,13 +206,15 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
   readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
-  readonly maritalStatus = maritalStatuses;
-  readonly genders = genders;
-  readonly educationGroups = educationGroups;
-  readonly sameId = sameId;
-  readonly formatLandTotal = formatLandTotal;
-  readonly asksRelationName = asksRelationName;
-  readonly offeredWith = offeredWith;
+  /** The four written sections are drawn from their descriptions; the tabs are over all five. */
+  readonly described = applicationSections;
+  readonly tabs: readonly { section: Section; label: string }[] = [
+    { section: 'hsc', label: 'Hsc' },
+    { section: 'degree', label: 'Degree' },
+    { section: 'personal', label: 'Personal' },
+    { section: 'guardian', label: 'Guardian' },
+    { section: 'image', label: 'Image' },
+  ];
 
   constructor() {
     super();
@@ -412,17 +388,60 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     if (date) this.edit('personal', { studentBirthDate: date });
   }
 
-  // Shown values
+  // The fields, for the section and field components
 
-  getPassingYears(): string[] {
-    return yearsAround(new Date());
+  readonly accountKind = this.bank.bankAccount;
+
+  /** A section named in the template, where its context is untyped. */
+  asSection(section: FormSection): FormSection {
+    return section;
   }
-  getAdmissionYears(): string[] {
-    return yearsAround(new Date());
+
+  sectionValues(record: StudentProfile, section: FormSection): SomeSection {
+    return record[sectionMembers[section]] as SomeSection;
   }
-  getAcamedicSessions(): string[] {
-    return sessionsAround(new Date());
+
+  viewOf(section: FormSection) {
+    return fieldsInView(this, section);
   }
+
+  optionsOf(section: FormSection, field: FormField, value: unknown): readonly FieldOption[] {
+    const upazilas = section === 'guardian' ? this.guardianUpazilas() : this.personalUpazilas();
+    const name = (english: string, bengali: Maybe<string>) => this.name(english, bengali);
+    return optionsFrom(field.options, { lookups: this.lookups, bank: this.bank, upazilas, name, today: new Date() }, value);
+  }
+
+  compareWithOf(field: FormField) {
+    if (field.member === 'selectedBankDistrict') return this.bank.sameBankDistrict;
+    return field.comparesIds ? sameId : undefined;
+  }
+
+  fieldValue(field: FormField, values: SomeSection): unknown {
+    return field.member === 'selectedBankDistrict' ? this.bank.selectedBankDistrict() : values[field.member];
+  }
+
+  /** The fields whose choice leads on to others; any other edit goes straight into the record. */
+  private readonly cascades: Readonly<Record<string, (value: never) => void>> = {
+    'personal districtId': (districtId: Maybe<Id>) => this.onPersonalDistrictSelected(districtId),
+    'guardian districtId': (districtId: Maybe<Id>) => this.onGuardianDistrictSelected(districtId),
+    'personal bankName': (bankName: Maybe<string>) => this.onBankSelected(bankName),
+    'personal selectedBankDistrict': (district: Maybe<BankDistrictItem>) => this.onBanksDistrictSelected(district),
+    'personal branchRoutingNo': (routingNo: Maybe<Id>) => this.onBranchSelected(routingNo),
+    'guardian agriculturalLand': (amount: Maybe<number | string>) => this.onLandChanged('agriculturalLand', amount),
+    'guardian nonAgriculturalLand': (amount: Maybe<number | string>) => this.onLandChanged('nonAgriculturalLand', amount),
+  };
+
+  fieldChanged(section: FormSection, field: FormField, value: unknown): void {
+    const cascade = this.cascades[`${section} ${field.member}`];
+    if (cascade) cascade(value as never);
+    else this.edit(section, { [field.member]: value });
+  }
+
+  openBirthDatePicker(): void {
+    this.birthDatePickerOpen.set(true);
+  }
+
+  // Shown values
 
   /** The land total; written into the record each time, so the guardian section is sent in step with its amounts. */
   getTotalLand(): number {
@@ -431,10 +450,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
     if (guardian.totalLand !== total) this.edit('guardian', { totalLand: total });
     return total;
-  }
-
-  convert(): string {
-    return incomeInWords(this.studentData()?.studentGuardian.annualIncome);
   }
 
   name(english: string, bengali: Maybe<string>): string {

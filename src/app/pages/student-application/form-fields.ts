@@ -1,0 +1,119 @@
+import { InjectionToken, WritableSignal } from '@angular/core';
+import { AccountKind, Id, Maybe, Upazila } from '../../interfaces/stipend-application-model';
+import { FieldDescription, FieldsInView, OptionSource, SomeSection } from '../../shared/application-sections';
+import { incomeInWords } from '../../shared/income-words';
+import { formatLandTotal } from '../../shared/land-total';
+import { LookupLists } from '../../shared/lookup-lists';
+import { BankChoices } from './bank-choices';
+import { FormSection, educationGroups, genders, maritalStatuses, offeredWith, sessionsAround, yearsAround } from './form-choices';
+
+/** One option of a choice: what it puts into the record, and what it says. */
+export interface FieldOption {
+  value: unknown;
+  text: string;
+}
+
+export type FormField = FieldDescription<SomeSection>;
+
+/**
+ * What the form's section and field components ask of the screen: the
+ * options and values it holds, and where an edit goes (through the screen's
+ * cascades to the record).
+ */
+export interface FormFieldsHost {
+  /** Which fields of a section are shown now. */
+  viewOf(section: FormSection): FieldsInView;
+  /** The account type whose fields are shown; the switch sets it. */
+  readonly accountKind: WritableSignal<AccountKind>;
+  optionsOf(section: FormSection, field: FormField, value: unknown): readonly FieldOption[];
+  /** How a choice matches its options to the value; undefined for plain equality. */
+  compareWithOf(field: FormField): ((a: never, b: never) => boolean) | undefined;
+  /** The value a field shows: its member of the section, or the choice of this visit it holds. */
+  fieldValue(field: FormField, values: SomeSection): unknown;
+  fieldChanged(section: FormSection, field: FormField, value: unknown): void;
+  birthDateShown(): string;
+  openBirthDatePicker(): void;
+}
+
+export const FORM_FIELDS = new InjectionToken<FormFieldsHost>('the form whose fields are drawn');
+
+/** What a computed or read-only field of the form shows. */
+export function shownTextOf(field: FormField, values: SomeSection): string {
+  const institute = values['institute'] as Maybe<Record<string, Maybe<Id>>>;
+  switch (field.computed) {
+    case 'landTotal':
+      return formatLandTotal(values['totalLand'] as Maybe<number | string>);
+    case 'incomeInWords':
+      return incomeInWords(values['annualIncome'] as Maybe<number | string>);
+    case 'instituteName':
+      return String(institute?.['instituteName'] ?? '');
+    case 'instituteDistrict':
+      return String(institute?.['districtName'] ?? '');
+    case 'instituteUpazila':
+      return String(institute?.['upazilaName'] ?? '');
+    case 'institutePhone':
+      return String(institute?.['instituteContactNumber'] ?? '');
+    case undefined:
+      return String(values[field.member] ?? '');
+  }
+}
+
+/** What the options of the form's choices are drawn from. */
+export interface OptionLists {
+  lookups: LookupLists;
+  bank: BankChoices;
+  /** The upazilas offered for the section's address. */
+  upazilas: Maybe<readonly Upazila[]>;
+  /** A list entry's name in the language in force. */
+  name(english: string, bengali: Maybe<string>): string;
+  today: Date;
+}
+
+const same = (text: string): FieldOption => ({ value: text, text });
+
+/** The options a choice of the form offers now; empty while its list has not arrived. */
+export function optionsFrom(source: OptionSource | undefined, from: OptionLists, value: unknown): readonly FieldOption[] {
+  const { lookups, bank, name } = from;
+  const named = (items: Maybe<readonly { id: Id; name: string; banglaName?: Maybe<string> }[]>) =>
+    (items ?? []).map((item) => ({ value: item.id, text: name(item.name, item.banglaName) }));
+  const plain = (items: Maybe<readonly { name: string }[]>) => (items ?? []).map((item) => same(item.name));
+  switch (source) {
+    case 'passingYears':
+      return offeredWith(yearsAround(from.today), value as Maybe<Id>).map((year) => same(String(year)));
+    case 'sessions':
+      return offeredWith(sessionsAround(from.today), value as Maybe<Id>).map((session) => same(String(session)));
+    case 'educationGroups':
+      return educationGroups.map(same);
+    case 'maritalStatuses':
+      return named(maritalStatuses);
+    case 'genders':
+      return named(genders);
+    case 'academicYears':
+      return (lookups.academicYears() ?? []).map((item) => ({ value: item.id, text: item.className }));
+    case 'courses':
+      return plain(lookups.courses());
+    case 'banks':
+      return plain(lookups.banks());
+    case 'mobileBanks':
+      return plain(lookups.mobileBanks());
+    case 'bankDistricts':
+      return (lookups.bankDistrict() ?? []).map((district) => ({ value: district, text: district.name }));
+    case 'branches':
+      return bank.filteredBanksRouting().map((branch) => ({ value: branch.routingNo, text: branch.name }));
+    case 'districts':
+      return (lookups.districts() ?? []).map((district) => ({ value: district.id, text: district.name }));
+    case 'upazilas':
+      return (from.upazilas ?? []).map((upazila) => ({ value: upazila.id, text: upazila.name }));
+    case 'priorities':
+      return named(lookups.priorities());
+    case 'relations':
+      return (lookups.guardianRelation() ?? []).map((relation) => ({
+        value: relation.id,
+        text: name(relation.relationName, relation.banglaName),
+      }));
+    case 'landLocations':
+      return named(lookups.guradianLandLocation());
+    case undefined:
+      return [];
+  }
+}
