@@ -59,7 +59,7 @@ export type OptionSource =
   | 'landLocations';
 
 export type ComputedValue =
-  'landTotal' | 'incomeInWords' | 'instituteName' | 'instituteDistrict' | 'instituteUpazila' | 'institutePhone';
+  'landTotal' | 'incomeInWords' | 'birthDate' | 'instituteName' | 'instituteDistrict' | 'instituteUpazila' | 'institutePhone';
 
 /** A choice made on this visit that the record does not keep: it narrows the bank branches offered. */
 export type VisitChoice = 'selectedBankDistrict';
@@ -341,7 +341,7 @@ export const applicationSections: ApplicationSections = {
       },
       { member: 'studentFatherName', kind: 'text', label: 'Father Name', missing: ['Father Name is required'] },
       { member: 'studentMotherName', kind: 'text', label: 'Mother Name', missing: ['Mother Name is required'] },
-      { member: 'studentBirthDate', kind: 'date', label: 'Birth Date' },
+      { member: 'studentBirthDate', kind: 'date', label: 'Birth Date', computed: 'birthDate' },
       {
         member: 'gender',
         kind: 'choice',

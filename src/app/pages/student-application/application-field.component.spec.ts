@@ -28,7 +28,6 @@ class FakeForm implements FormFieldsHost {
   fieldChanged(section: FormSection, field: FormField, value: unknown) {
     this.edits.push([section, field.member, value]);
   }
-  birthDateShown = () => '03/05/2001';
   openBirthDatePicker() {
     this.opened++;
   }
@@ -134,7 +133,9 @@ describe('ApplicationFieldComponent', () => {
     };
     expect(await shownLines('personal', 'studentName', { studentName: 'Rahima Akter' })).toEqual(['Full Name Rahima Akter']);
     expect(await shownLines('guardian', 'totalLand', { totalLand: 12.5 })).toEqual(['Total Land in decimal 12.50']);
-    expect(await shownLines('personal', 'studentBirthDate', {})).toEqual(['Birth Date 03/05/2001']);
+    expect(await shownLines('personal', 'studentBirthDate', { studentBirthDate: '2001-03-05' })).toEqual([
+      'Birth Date 03/05/2001',
+    ]);
   });
 
   it('puts the annual income’s lines after its amount in words', async () => {

@@ -117,7 +117,7 @@ import { RuleBreaks } from './section-rules';
         <ion-item button [detail]="false" class="birth-date" (click)="form.openBirthDatePicker()">
           <ion-label class="shown"
             ><h3>{{ described.label | translate }}</h3>
-            <p>{{ form.birthDateShown() }}</p></ion-label
+            <p>{{ shownText(described) }}</p></ion-label
           >
         </ion-item>
       }

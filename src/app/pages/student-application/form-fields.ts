@@ -1,6 +1,11 @@
-import { InjectionToken, WritableSignal } from '@angular/core';
+import { Injectable, InjectionToken, WritableSignal, inject } from '@angular/core';
 import { AccountKind, Id, Maybe, Upazila } from '../../interfaces/stipend-application-model';
 import { FieldDescription, FieldsInView, OptionSource, SomeSection } from '../../shared/application-sections';
+import { sameId } from '../../shared/ids';
+import { nameIn } from '../../shared/record-display';
+import { ScreenLanguage } from '../../shared/screen-language';
+import { FormInView, fieldsInView } from './section-checks';
+import { birthDateOnForm } from './form-record';
 import { incomeInWords } from '../../shared/income-words';
 import { formatLandTotal } from '../../shared/land-total';
 import { LookupLists } from '../../shared/lookup-lists';
@@ -31,11 +36,58 @@ export interface FormFieldsHost {
   /** The value a field shows: its member of the section, or the choice of this visit it holds. */
   fieldValue(field: FormField, values: SomeSection): unknown;
   fieldChanged(section: FormSection, field: FormField, value: unknown): void;
-  birthDateShown(): string;
   openBirthDatePicker(): void;
 }
 
 export const FORM_FIELDS = new InjectionToken<FormFieldsHost>('the form whose fields are drawn');
+
+/** The screen behind the fields: what they read, and where their edits go. */
+export interface FormScreen extends FormInView {
+  fieldChanged(section: FormSection, field: FormField, value: unknown): void;
+  openBirthDatePicker(): void;
+}
+
+export const FORM_SCREEN = new InjectionToken<FormScreen>('the form screen');
+
+/**
+ * What the form's fields ask of the screen, answered from its lists, its bank
+ * block and its copy of the record; edits are handed to the screen as they are.
+ * Provided beside the screen and asked for only by its fields.
+ */
+@Injectable()
+export class FormFields implements FormFieldsHost {
+  private readonly screen = inject(FORM_SCREEN);
+  private readonly language = inject(ScreenLanguage).language;
+  readonly accountKind = this.screen.bank.bankAccount;
+
+  viewOf(section: FormSection): FieldsInView {
+    return fieldsInView(this.screen, section);
+  }
+
+  optionsOf(section: FormSection, field: FormField, value: unknown): readonly FieldOption[] {
+    const { lookups, bank } = this.screen;
+    const upazilas = section === 'guardian' ? this.screen.guardianUpazilas() : this.screen.personalUpazilas();
+    const name = (english: string, bengali: Maybe<string>) => nameIn(this.language(), english, bengali);
+    return optionsFrom(field.options, { lookups, bank, upazilas, name, today: new Date() }, value);
+  }
+
+  compareWithOf(field: FormField) {
+    if (field.member === 'selectedBankDistrict') return this.screen.bank.sameBankDistrict;
+    return field.comparesIds ? sameId : undefined;
+  }
+
+  fieldValue(field: FormField, values: SomeSection): unknown {
+    return field.member === 'selectedBankDistrict' ? this.screen.bank.selectedBankDistrict() : values[field.member];
+  }
+
+  fieldChanged(section: FormSection, field: FormField, value: unknown): void {
+    this.screen.fieldChanged(section, field, value);
+  }
+
+  openBirthDatePicker(): void {
+    this.screen.openBirthDatePicker();
+  }
+}
 
 /** What a computed or read-only field of the form shows. */
 export function shownTextOf(field: FormField, values: SomeSection): string {
@@ -53,6 +105,8 @@ export function shownTextOf(field: FormField, values: SomeSection): string {
       return String(institute?.['upazilaName'] ?? '');
     case 'institutePhone':
       return String(institute?.['instituteContactNumber'] ?? '');
+    case 'birthDate':
+      return birthDateOnForm(values[field.member]);
     case undefined:
       return String(values[field.member] ?? '');
   }

@@ -51,22 +51,21 @@ import { ApplicationPart, completenessOf, sectionComplete } from '../../shared/c
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
-import { sameId } from '../../shared/ids';
 import { landTotalOf } from '../../shared/land-total';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ListName, LookupLists } from '../../shared/lookup-lists';
-import { nameIn, withInstituteNames } from '../../shared/record-display';
+import { withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { BankChoices } from './bank-choices';
 import { FormSection, Section, nextSection, sections, sectionAt, slideOf } from './form-choices';
-import { FORM_FIELDS, FieldOption, FormField, FormFieldsHost, optionsFrom } from './form-fields';
+import { FORM_FIELDS, FORM_SCREEN, FormField, FormFields, FormScreen } from './form-fields';
 import { ApplicationSectionComponent } from './application-section.component';
 import { SomeSection, applicationSections } from '../../shared/application-sections';
-import { SectionOf, birthDateOnForm, formCopyOf, sectionMembers, withEdit } from './form-record';
+import { SectionOf, formCopyOf, sectionMembers, withEdit } from './form-record';
 import { FormDraft, draftAgainst, isEmptyDraft, mergedDrafts, withDraftedEdit, withoutSection } from './form-draft';
 import { ProfilePictureComponent } from './profile-picture.component';
-import { FormInView, fieldsInView, sectionChecks } from './section-checks';
+import { sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
@@ -130,11 +129,12 @@ const formLists: readonly ListName[] = [
     provideScreenLanguage(),
     LookupLists,
     BankChoices,
-    { provide: FORM_FIELDS, useExisting: forwardRef(() => StudentApplicationPage) },
+    { provide: FORM_SCREEN, useExisting: forwardRef(() => StudentApplicationPage) },
+    { provide: FORM_FIELDS, useClass: FormFields },
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView, FormFieldsHost {
+export class StudentApplicationPage extends FollowingScreen implements OnInit, FormScreen {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
@@ -203,7 +203,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   /** The picker names months and days in the language in force (Bengali with Bengali digits). */
   readonly datePickerLocale = computed(() => (this.screenLanguage.language() === 'bn' ? 'bn-BD' : 'en-US'));
-  readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
   readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
   /** The four written sections are drawn from their descriptions; the tabs are over all five. */
@@ -228,10 +227,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   ngOnInit(): void {
     this.getStudentData();
-  }
-
-  get language() {
-    return this.screenLanguage.language();
   }
 
   // Loading
@@ -388,9 +383,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     if (date) this.edit('personal', { studentBirthDate: date });
   }
 
-  // The fields, for the section and field components
-
-  readonly accountKind = this.bank.bankAccount;
+  // The sections' fields: the page gives them their values and hears their edits
 
   /** A section named in the template, where its context is untyped. */
   asSection(section: FormSection): FormSection {
@@ -399,25 +392,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   sectionValues(record: StudentProfile, section: FormSection): SomeSection {
     return record[sectionMembers[section]] as SomeSection;
-  }
-
-  viewOf(section: FormSection) {
-    return fieldsInView(this, section);
-  }
-
-  optionsOf(section: FormSection, field: FormField, value: unknown): readonly FieldOption[] {
-    const upazilas = section === 'guardian' ? this.guardianUpazilas() : this.personalUpazilas();
-    const name = (english: string, bengali: Maybe<string>) => this.name(english, bengali);
-    return optionsFrom(field.options, { lookups: this.lookups, bank: this.bank, upazilas, name, today: new Date() }, value);
-  }
-
-  compareWithOf(field: FormField) {
-    if (field.member === 'selectedBankDistrict') return this.bank.sameBankDistrict;
-    return field.comparesIds ? sameId : undefined;
-  }
-
-  fieldValue(field: FormField, values: SomeSection): unknown {
-    return field.member === 'selectedBankDistrict' ? this.bank.selectedBankDistrict() : values[field.member];
   }
 
   /** The fields whose choice leads on to others; any other edit goes straight into the record. */
@@ -450,10 +424,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
     if (guardian.totalLand !== total) this.edit('guardian', { totalLand: total });
     return total;
-  }
-
-  name(english: string, bengali: Maybe<string>): string {
-    return nameIn(this.language, english, bengali);
   }
 
   // Sections and slides
