@@ -76,6 +76,28 @@ export type KnownMember<T> = keyof { [K in keyof T as string extends K ? never :
  */
 export type FieldMember<T> = ([KnownMember<T>] extends [never] ? string : KnownMember<T>) | VisitChoice;
 
+/** How the record's read-only display (the preview and My Profile) shows a field, where it differs from the form. */
+export interface FieldDisplay<T> {
+  /** The label the display gives the field. */
+  label?: string;
+  /** Not shown when reading the record. */
+  hidden?: true;
+  /** The member read instead of the field's own (the branch's name rather than its routing number). */
+  reads?: KnownMember<T>;
+  /** Shown as it is, without "N/A" for an empty value. */
+  asIs?: true;
+  /** What the value is shown as: an area's or land location's name, a date, the land total, the income in words. */
+  shownAs?: 'district' | 'upazila' | 'landLocation' | 'birthDate' | 'landTotal' | 'incomeInWords';
+  /** Drawn by the screen in its own layout, at the slot of this name (the first field of a slot stands for all). */
+  slot?: 'relation-name' | 'land-amounts';
+  /** Shown only once its list has arrived. */
+  waitsForList?: true;
+  /** Shown as the form's choice, disabled, instead of a line. */
+  asDisabledChoice?: true;
+  /** The class the shown value carries. */
+  valueClass?: 'land-location' | 'income-words';
+}
+
 export interface FieldDescription<T> {
   member: FieldMember<T>;
   kind: FieldKind;
@@ -106,6 +128,7 @@ export interface FieldDescription<T> {
   computed?: ComputedValue;
   /** A computed line the form shows right after this field, before the field's error lines. */
   followedBy?: FieldDescription<T>;
+  display?: FieldDisplay<T>;
 }
 
 /** A heading between the fields of a section. */
@@ -195,6 +218,7 @@ export const applicationSections: ApplicationSections = {
         label: 'Select Group',
         options: 'educationGroups',
         missing: ['Group Name is required'],
+        display: { label: 'Group' },
       },
       { member: 'board', kind: 'text', label: 'Education Board', missing: ['Education Board Name is required'] },
     ],
@@ -213,6 +237,7 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Academic year is required'],
+        display: { asDisabledChoice: true, waitsForList: true },
       },
       {
         member: 'studentCourse',
@@ -222,6 +247,7 @@ export const applicationSections: ApplicationSections = {
         options: 'courses',
         waitsForOptions: true,
         missing: ['Degree is required'],
+        display: { asIs: true },
       },
       {
         member: 'studentAdmissionYear',
@@ -252,7 +278,7 @@ export const applicationSections: ApplicationSections = {
     title: 'Personal Information',
     carried: ['bankBranch', 'postCodeId'],
     items: [
-      { member: 'studentName', kind: 'shown', label: 'Full Name' },
+      { member: 'studentName', kind: 'shown', label: 'Full Name', display: { asIs: true } },
       {
         member: 'studentNID',
         kind: 'text',
@@ -277,6 +303,7 @@ export const applicationSections: ApplicationSections = {
         inputmode: 'numeric',
         account: 'bankAc',
         missing: ['Student Bank Account Number is required'],
+        display: { label: 'Bank Account Number' },
       },
       {
         member: 'bankName',
@@ -299,6 +326,7 @@ export const applicationSections: ApplicationSections = {
         missing: ['Bank District Name is required'],
         // This one message is shown as written in both languages.
         linesAsWritten: true,
+        display: { hidden: true },
       },
       {
         member: 'branchRoutingNo',
@@ -309,6 +337,7 @@ export const applicationSections: ApplicationSections = {
         comparesIds: true,
         account: 'bankAc',
         missing: ['Bank Branch Name is required'],
+        display: { reads: 'bankBranch' },
       },
       {
         member: 'mobileBankingAccNo',
@@ -341,7 +370,13 @@ export const applicationSections: ApplicationSections = {
       },
       { member: 'studentFatherName', kind: 'text', label: 'Father Name', missing: ['Father Name is required'] },
       { member: 'studentMotherName', kind: 'text', label: 'Mother Name', missing: ['Mother Name is required'] },
-      { member: 'studentBirthDate', kind: 'date', label: 'Birth Date', computed: 'birthDate' },
+      {
+        member: 'studentBirthDate',
+        kind: 'date',
+        label: 'Birth Date',
+        computed: 'birthDate',
+        display: { shownAs: 'birthDate', asIs: true },
+      },
       {
         member: 'gender',
         kind: 'choice',
@@ -359,6 +394,7 @@ export const applicationSections: ApplicationSections = {
         options: 'districts',
         comparesIds: true,
         missing: ['District Name is required'],
+        display: { shownAs: 'district' },
       },
       {
         member: 'upazilaId',
@@ -369,8 +405,9 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Upazila Name is required'],
+        display: { shownAs: 'upazila' },
       },
-      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'] },
+      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'], display: { asIs: true } },
       {
         member: 'studentMobileNo',
         kind: 'text',
@@ -390,6 +427,7 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Category of Priority for eligibility is required'],
+        display: { waitsForList: true },
       },
     ],
   },
@@ -407,6 +445,7 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Relation Name is required'],
+        display: { waitsForList: true },
       },
       {
         member: 'relationName',
@@ -414,6 +453,7 @@ export const applicationSections: ApplicationSections = {
         label: 'Relation Name',
         shownWhen: asksRelationName,
         missing: ['Relation with Guardian is required'],
+        display: { slot: 'relation-name' },
       },
       {
         member: 'otherGuardianNid',
@@ -438,6 +478,7 @@ export const applicationSections: ApplicationSections = {
         options: 'districts',
         comparesIds: true,
         missing: ['District Name is required'],
+        display: { shownAs: 'district' },
       },
       {
         member: 'upazilaId',
@@ -448,8 +489,9 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Upazila Name is required'],
+        display: { shownAs: 'upazila' },
       },
-      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'] },
+      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'], display: { asIs: true } },
       {
         member: 'guardianMobileNo',
         kind: 'text',
@@ -485,6 +527,7 @@ export const applicationSections: ApplicationSections = {
         waitsForOptions: true,
         comparesIds: true,
         missing: ['Land location is required'],
+        display: { shownAs: 'landLocation', waitsForList: true, valueClass: 'land-location', asIs: true },
       },
       {
         member: 'agriculturalLand',
@@ -492,6 +535,7 @@ export const applicationSections: ApplicationSections = {
         label: 'Agriculture Land in decimal',
         inputmode: 'decimal',
         missing: ['Agriculture Land amount is required'],
+        display: { slot: 'land-amounts' },
       },
       {
         member: 'nonAgriculturalLand',
@@ -499,15 +543,28 @@ export const applicationSections: ApplicationSections = {
         label: 'Non Agriculture Land in decimal',
         inputmode: 'decimal',
         missing: ['Non Agriculture Land amount is required'],
+        display: { slot: 'land-amounts' },
       },
-      { member: 'totalLand', kind: 'computed', label: 'Total Land in decimal', computed: 'landTotal' },
+      {
+        member: 'totalLand',
+        kind: 'computed',
+        label: 'Total Land in decimal',
+        computed: 'landTotal',
+        display: { label: 'Total Land', shownAs: 'landTotal', asIs: true },
+      },
       {
         member: 'annualIncome',
         kind: 'number',
         label: 'Annual Income',
         inputmode: 'decimal',
         missing: ['Annual Income is required'],
-        followedBy: { member: 'annualIncome', kind: 'computed', label: 'Annual Income in Words', computed: 'incomeInWords' },
+        followedBy: {
+          member: 'annualIncome',
+          kind: 'computed',
+          label: 'Annual Income in Words',
+          computed: 'incomeInWords',
+          display: { shownAs: 'incomeInWords', asIs: true, valueClass: 'income-words' },
+        },
       },
     ],
   },
@@ -564,4 +621,22 @@ export function isShown<T>(field: FieldDescription<T>, section: T, view: FieldsI
   if (field.account && !(view.accountFields && view.accountKind === field.account)) return false;
   if (field.waitsForOptions && field.options && !view.hasOptions(field.options)) return false;
   return !field.shownWhen || field.shownWhen(section);
+}
+
+/** A run of a section's items: a list of fields and headings, or one thing drawn outside a list. */
+export interface ItemRun {
+  listed: boolean;
+  items: readonly SectionItem<SomeSection>[];
+}
+
+/** Radio groups and the account switch stand between the lists of fields, never inside one. */
+export function runsOf(items: readonly SectionItem<SomeSection>[]): ItemRun[] {
+  const runs: ItemRun[] = [];
+  for (const item of items) {
+    const listed = !('accountSwitch' in item) && !(isField(item) && item.kind === 'radio');
+    const last = runs.at(-1);
+    if (listed && last?.listed) last.items = [...last.items, item];
+    else runs.push({ listed, items: [item] });
+  }
+  return runs;
 }

@@ -9,29 +9,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SectionItem, SomeSection, describedSection, isField, isShown } from '../../shared/application-sections';
+import { SectionItem, SomeSection, describedSection, isField, isShown, runsOf } from '../../shared/application-sections';
 import { ApplicationFieldComponent } from './application-field.component';
 import { FORM_FIELDS, FormField } from './form-fields';
 import { FormSection } from './form-choices';
 import { RuleBreaks } from './section-rules';
-
-/** A run of a section's items: a list of fields and headings, or one thing drawn outside a list. */
-interface ItemRun {
-  listed: boolean;
-  items: readonly SectionItem<SomeSection>[];
-}
-
-/** Radio groups and the account switch stand between the lists of fields, never inside one. */
-function runsOf(items: readonly SectionItem<SomeSection>[]): ItemRun[] {
-  const runs: ItemRun[] = [];
-  for (const item of items) {
-    const listed = !('accountSwitch' in item) && !(isField(item) && item.kind === 'radio');
-    const last = runs.at(-1);
-    if (listed && last?.listed) last.items = [...last.items, item];
-    else runs.push({ listed, items: [item] });
-  }
-  return runs;
-}
 
 /** The fields of one section of the form, as its description orders and groups them. */
 @Component({
