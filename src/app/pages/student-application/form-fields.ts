@@ -124,6 +124,8 @@ export interface OptionLists {
 }
 
 const same = (text: string): FieldOption => ({ value: text, text });
+// The record's own year or session stays as it came (a number stays a number) when it is offered back.
+const asItIs = (value: Id): FieldOption => ({ value, text: String(value) });
 
 /** The options a choice of the form offers now; empty while its list has not arrived. */
 export function optionsFrom(source: OptionSource | undefined, from: OptionLists, value: unknown): readonly FieldOption[] {
@@ -133,9 +135,9 @@ export function optionsFrom(source: OptionSource | undefined, from: OptionLists,
   const plain = (items: Maybe<readonly { name: string }[]>) => (items ?? []).map((item) => same(item.name));
   switch (source) {
     case 'passingYears':
-      return offeredWith(yearsAround(from.today), value as Maybe<Id>).map((year) => same(String(year)));
+      return offeredWith(yearsAround(from.today), value as Maybe<Id>).map(asItIs);
     case 'sessions':
-      return offeredWith(sessionsAround(from.today), value as Maybe<Id>).map((session) => same(String(session)));
+      return offeredWith(sessionsAround(from.today), value as Maybe<Id>).map(asItIs);
     case 'educationGroups':
       return educationGroups.map(same);
     case 'maritalStatuses':
