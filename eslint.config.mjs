@@ -6,10 +6,34 @@ import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import localRules from './scripts/eslint/no-import-cycle.mjs';
 
 const capacitorOnlyInPhoneLayer = {
   group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capgo/*'],
   message: 'Only src/app/providers/phone/ reaches the phone; use one of its services.',
+};
+const pluginPackages = /^@(capacitor|capawesome|aparajita)\//;
+// A dynamic import() is not seen by no-restricted-imports, so the same boundary is held on the syntax.
+const noDynamicPluginImport = {
+  selector: `ImportExpression[source.value=${pluginPackages}]`,
+  message: capacitorOnlyInPhoneLayer.message,
+};
+// A promise handed to subscribe is never awaited: its rejection would go unhandled.
+const noAsyncSubscriber = [
+  {
+    selector:
+      "CallExpression[callee.property.name='subscribe'] > :matches(ArrowFunctionExpression, FunctionExpression)[async=true]",
+    message: 'subscribe does not await its callbacks; call an async method with void and handle its failure there.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='subscribe'] > ObjectExpression > Property > :matches(ArrowFunctionExpression, FunctionExpression)[async=true]",
+    message: 'subscribe does not await its callbacks; call an async method with void and handle its failure there.',
+  },
+];
+const noScreensBelow = {
+  group: ['**/pages/*', '**/pages/**', '**/modals/*', '**/modals/**'],
+  message: 'Screens and dialogs sit on top: what both need belongs in shared/ or providers/.',
 };
 const noHttpClientInScreens = {
   name: '@angular/common/http',
@@ -34,8 +58,10 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.mjs'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
+    plugins: { local: localRules },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'local/no-import-cycle': 'error',
     },
   },
   {
@@ -51,17 +77,30 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPhoneLayer] }],
+      'no-restricted-syntax': ['error', noDynamicPluginImport, ...noAsyncSubscriber],
     },
   },
   {
     // The phone layer is the one place that may speak to Capacitor and its plugins.
     files: ['src/app/providers/phone/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noScreensBelow] }],
+      'no-restricted-syntax': ['error', ...noAsyncSubscriber],
+    },
   },
   {
-    files: ['src/app/pages/**/*.ts', 'src/app/modals/**/*.ts', 'src/app/shared/**/*.ts'],
+    files: ['src/app/pages/**/*.ts', 'src/app/modals/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPhoneLayer], paths: [noHttpClientInScreens] }],
+    },
+  },
+  {
+    files: ['src/app/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnlyInPhoneLayer, noScreensBelow], paths: [noHttpClientInScreens] },
+      ],
     },
   },
   {
@@ -74,6 +113,7 @@ export default tseslint.config(
         {
           patterns: [
             capacitorOnlyInPhoneLayer,
+            noScreensBelow,
             { group: ['**/shared/*', '**/shared/**'], message: 'providers/ must not depend on shared/; move the rule down.' },
           ],
         },

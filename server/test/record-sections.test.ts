@@ -21,6 +21,7 @@ interface SharedCase {
 }
 
 interface SharedTable {
+  fields: Record<SectionName, string[]>;
   sections: Record<SectionName, Record<string, unknown>>;
   cases: SharedCase[];
 }
@@ -47,6 +48,24 @@ function verdictOf(name: SectionName, section: Record<string, unknown>, field: s
 }
 
 describe('the section rules shared with the app', () => {
+  test('keep exactly the fields the table lists for each section', () => {
+    for (const name of Object.keys(table.fields) as SectionName[]) {
+      assert.deepEqual(
+        rulesOf(name)
+          .fields.map((field) => field.member)
+          .sort(),
+        [...table.fields[name]].sort(),
+        name,
+      );
+    }
+  });
+
+  test('take each of the table’s sections with every listed field', () => {
+    for (const name of Object.keys(table.fields) as SectionName[]) {
+      assert.deepEqual(Object.keys(table.sections[name]).sort(), [...table.fields[name]].sort(), name);
+    }
+  });
+
   test('take each of the table’s sections as it stands', () => {
     for (const name of Object.keys(table.sections) as SectionName[]) {
       assert.equal(verdictOf(name, table.sections[name], ''), 'valid', name);

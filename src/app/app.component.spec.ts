@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from './testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
@@ -78,8 +79,9 @@ describe('AppComponent', () => {
     await TestBed.compileComponents();
   });
   afterEach(() => {
-    TestBed.inject(HttpTestingController, null)?.match(() => true);
     vi.useRealTimers();
+    const backend = TestBed.inject(HttpTestingController, null);
+    if (backend) verifyNoOtherRequests(backend);
   });
 
   it('switches the account list 300 ms after a login-state event, never showing both lists', async () => {

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,6 +24,7 @@ export interface MenuEntry {
  */
 @Component({
   selector: 'app-menu-entries',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
   imports: [

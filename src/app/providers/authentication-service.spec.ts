@@ -1,8 +1,9 @@
+import { verifyNoOtherRequests } from '../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authBaseUrl, baseUrl } from '../interfaces/base-url';
 import { AuthenticationService, RegistrationOptions } from './authentication-service';
 
@@ -16,6 +17,7 @@ describe('AuthenticationService requests', () => {
     backend = TestBed.inject(HttpTestingController);
     service.setStudentsCredential({ userName: '2017 001', accessToken: 't', id: 9, contactNo: '01711000001', name: 'R' });
   });
+  afterEach(() => verifyNoOtherRequests(backend));
 
   function sent(call: (s: AuthenticationService) => Observable<unknown>) {
     call(service).subscribe();

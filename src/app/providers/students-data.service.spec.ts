@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import { verifyNoOtherRequests } from '../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -21,6 +22,7 @@ describe('StudentDataService', () => {
     backend = TestBed.inject(HttpTestingController);
     auth.setStudentsCredential({ userName: '20171234567', accessToken: 't', id: 42, contactNo: '', name: '' });
   });
+  afterEach(() => verifyNoOtherRequests(backend));
 
   function sent(request$: Observable<unknown>) {
     request$.subscribe({ error: () => undefined });

@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../testing/http-testing';
 import { HttpClient, provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -63,6 +64,7 @@ describe('session and credential store', () => {
   afterEach(() => {
     window.removeEventListener('user:logout', onLogout);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   function authorizationOf(url: string): string | null {

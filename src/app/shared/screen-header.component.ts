@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -18,6 +18,7 @@ import { HeaderFit, TitleMeasure, firstFitting, headerFits } from './header-fit'
  */
 @Component({
   selector: 'app-screen-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AccessibleNameDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
   template: `
     <ion-header>

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,7 @@ export const otpNotMatched = 'OTP did not matched';
  */
 @Component({
   selector: 'app-otp-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './otp-modal.component.html',
   styleUrl: './otp-modal.component.scss',
   imports: [

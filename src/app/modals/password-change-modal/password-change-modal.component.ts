@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,9 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,34 +13,31 @@ import { close, lockOpen, logIn } from 'ionicons/icons';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { isSetPasswordValid, setPasswordRuleBreaks } from './password-change-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
-import { ErrorLinesDirective } from '../../shared/a11y/error-lines.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 
 /** A newly registered student chooses a password, proved by the code typed at registration. */
 @Component({
   selector: 'app-password-change-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password-change-modal.component.html',
   styleUrl: './password-change-modal.component.scss',
   imports: [
     ScreenHeaderComponent,
     AccessibleNameDirective,
-    ErrorLinesDirective,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonInput,
-    IonText,
     TranslatePipe,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
   ],
   providers: [provideScreenLanguage()],
 })

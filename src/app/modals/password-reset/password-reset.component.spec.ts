@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -57,8 +58,8 @@ describe('PasswordResetComponent', () => {
     backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   it('asks for nothing while the user name is empty', async () => {

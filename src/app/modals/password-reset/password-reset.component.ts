@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,8 @@ import { checkmark, close, lockOpen, mail, person } from 'ionicons/icons';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { NewPasswordForm, isNewPasswordValid, isUserNameGiven, newPasswordRuleBreaks } from './password-reset-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
@@ -29,6 +30,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 /** A forgotten password: a code for the account, then the code with a new password. */
 @Component({
   selector: 'app-password-reset',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password-reset.component.html',
   imports: [
     ScreenHeaderComponent,
@@ -47,7 +49,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
     IonInput,
     IonText,
     TranslatePipe,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
   ],
   providers: [provideScreenLanguage()],
 })

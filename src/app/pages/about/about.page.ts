@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
+import { ReplaceNullWithTextPipe } from '../../shared/replace-null-with-text.pipe';
 import { StudentDataService } from '../../providers/students-data.service';
 import { FollowingScreen } from '../../shared/following-screen';
 import { RecordSectionsComponent } from '../../shared/record-sections/record-sections.component';
@@ -18,6 +18,7 @@ import { ShownRecord, provideShownRecord } from '../../shared/shown-record';
 /** The signed-in student's own record, for reading: nothing here changes the server. */
 @Component({
   selector: 'app-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   imports: [

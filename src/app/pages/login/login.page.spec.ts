@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -59,8 +60,8 @@ describe('LoginPage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   it('shows no error line before the first press, then both lines for empty fields, and sends nothing', async () => {

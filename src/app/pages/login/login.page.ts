@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,8 @@ import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { UserData } from '../../providers/user-data';
 import { FollowingScreen } from '../../shared/following-screen';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { isLoginValid, loginRuleBreaks } from './login-rules';
@@ -34,6 +35,7 @@ export const unusableSigninReply = 'The sign-in reply could not be read. Please 
 
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
@@ -50,7 +52,7 @@ export const unusableSigninReply = 'The sign-in reply could not be read. Please 
     IonText,
     TranslatePipe,
     ScreenHeaderComponent,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
     LanguageButtonsComponent,
   ],
   providers: [provideScreenLanguage()],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,7 +25,8 @@ import { DeadlineReminders } from '../../providers/deadline-reminders';
 import { AppActivity } from '../../providers/phone/app-activity';
 import { addedTexts } from '../../shared/added-texts';
 import { FollowingScreen } from '../../shared/following-screen';
-import { PasswordEye, PasswordEyeComponent } from '../../shared/password-eye/password-eye';
+import { PasswordEye } from '../../shared/password-eye/password-eye';
+import { PasswordFieldComponent } from '../../shared/password-eye/password-field.component';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import {
@@ -54,6 +55,7 @@ export const sameNumberRefused = 'Please provide a different phone number';
  */
 @Component({
   selector: 'app-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   imports: [
@@ -71,7 +73,7 @@ export const sameNumberRefused = 'Please provide a different phone number';
     IonText,
     TranslatePipe,
     ScreenHeaderComponent,
-    PasswordEyeComponent,
+    PasswordFieldComponent,
   ],
   providers: [provideScreenLanguage()],
 })

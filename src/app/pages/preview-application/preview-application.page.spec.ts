@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -121,8 +122,8 @@ describe('PreviewApplicationPage', () => {
     vi.spyOn(data, 'getLandLocation').mockReturnValue(reply([{ id: 1, name: 'Own Land', banglaName: 'নিজস্ব জমি' }]));
   });
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
+    verifyNoOtherRequests(http);
   });
 
   async function open(changes: (record: StudentProfile) => void = () => undefined) {

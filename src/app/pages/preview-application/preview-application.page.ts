@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeadlineReminders } from '../../providers/deadline-reminders';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { StudentDataService } from '../../providers/students-data.service';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { addedTexts } from '../../shared/added-texts';
@@ -154,25 +155,30 @@ export class PreviewApplicationPage extends FollowingScreen implements OnInit {
       ),
     );
     this.applying.send(application).subscribe({
-      next: async (reply) => {
-        if (reply === null) {
-          await this.toast.dismiss();
-          await this.startAgainFromDashboard();
-          return;
-        }
-        // The dashboard sets this only when it next loads; until then a second press must not apply again.
-        if (reply.success) {
-          this.studentDataService.setHasApplied(true);
-          void this.deadlineReminders.cancel();
-        }
-        await this.toast.dismiss();
-        void this.toast.presentMessage(reply.message);
-      },
-      error: async (failure: unknown) => {
-        await this.toast.dismiss();
-        void this.toast.presentToast(failureText(failure));
-      },
+      next: (reply) => void this.applicationAnswered(reply),
+      error: (failure: unknown) => void this.applicationFailed(failure),
     });
+  }
+
+  /** The application's reply; none when no circular could be had to apply for. */
+  private async applicationAnswered(reply: ApiResponse | null): Promise<void> {
+    if (reply === null) {
+      await this.toast.dismiss();
+      await this.startAgainFromDashboard();
+      return;
+    }
+    // The dashboard sets this only when it next loads; until then a second press must not apply again.
+    if (reply.success) {
+      this.studentDataService.setHasApplied(true);
+      void this.deadlineReminders.cancel();
+    }
+    await this.toast.dismiss();
+    void this.toast.presentMessage(reply.message);
+  }
+
+  private async applicationFailed(failure: unknown): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentToast(failureText(failure));
   }
 
   /**

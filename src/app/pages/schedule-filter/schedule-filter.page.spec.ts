@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -132,8 +133,8 @@ describe('ScheduleFilterPage', () => {
     await settle();
   });
   afterEach(() => {
-    TestBed.inject(HttpTestingController).match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(TestBed.inject(HttpTestingController));
   });
 
   it('shows no error before the first tap, then every rule the empty form breaks, and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, attach, list } from 'ionicons/icons';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { Id } from '../../interfaces/stipend-application-model';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { FileServerService } from '../../providers/file-server.service';
@@ -63,6 +64,7 @@ const emptyForm: FormState = {
 /** Raises a new help request, with one picture when the student attaches it. */
 @Component({
   selector: 'app-schedule-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './schedule-filter.page.html',
   styleUrl: './schedule-filter.page.scss',
   imports: [
@@ -217,17 +219,21 @@ export class ScheduleFilterPage implements OnInit {
     const body = helpRequestBody(this.form(), credential, this.uploadedFileTitle());
     await this.toast.present('Please Wait');
     this.studentData.createHelpRequest(body).subscribe({
-      next: async (reply) => {
-        await this.toast.dismiss();
-        void this.toast.presentMessage(reply.message);
-        if (reply.success) await this.openListPage();
-      },
+      next: (reply) => void this.helpRequestAnswered(reply),
       // Everything typed stays, so the student can simply try again.
-      error: async (failure: unknown) => {
-        await this.toast.dismiss();
-        void this.toast.presentToast(failureNotice(failure, uploadFailed));
-      },
+      error: (failure: unknown) => void this.helpRequestFailed(failure),
     });
+  }
+
+  private async helpRequestAnswered(reply: ApiResponse): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentMessage(reply.message);
+    if (reply.success) await this.openListPage();
+  }
+
+  private async helpRequestFailed(failure: unknown): Promise<void> {
+    await this.toast.dismiss();
+    void this.toast.presentToast(failureNotice(failure, uploadFailed));
   }
 
   dismiss(data?: unknown): Promise<boolean> {

@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -109,9 +110,11 @@ describe('SchedulePage', () => {
     await TestBed.inject(UserData).login(student);
   });
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
     process.env['TZ'] = zone;
+    // The checklist's record is asked for once the steps are in, and the steps' dates once an
+    // application shows; only their own tests answer them.
+    verifyNoOtherRequests(backend, [`${baseUrl}studentUser/20171234567`, `${baseUrl}studentApplication/steps/20171234567`]);
   });
 
   async function open() {
@@ -151,6 +154,7 @@ describe('SchedulePage', () => {
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewWillEnter();
     expect(events).toEqual(['menu enabled', 'menu enabled']);
+    expect(waiting()).toEqual(['circular']);
   });
 
   it('loads one step after another and shows the summary 2000 ms after the last', async () => {

@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -101,8 +102,8 @@ describe('SignupPage', () => {
     backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   it('loads the affiliations once behind the overlay and names them in the language in force', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, calendar, call, card, document, idCard, personAdd, school } from 'ionicons/icons';
-import { ApiResponse, InstituteAffiliation, RegistrationOutcome } from '../../interfaces/reponse/api-response';
+import { ApiResponse, InstituteAffiliation, OtpWindow, RegistrationOutcome } from '../../interfaces/reponse/api-response';
 import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';
 import { countdownSeconds } from '../../modals/otp-modal/countdown';
 import { PasswordChangeModalComponent } from '../../modals/password-change-modal/password-change-modal.component';
@@ -41,6 +41,7 @@ import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.direc
 
 @Component({
   selector: 'app-signup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
@@ -98,13 +99,15 @@ export class SignupPage extends FollowingScreen {
   async getInstituteAffiliationList(): Promise<void> {
     await this.toast.present('Please Wait');
     this.auth.getInstituteAffiliationList().subscribe({
-      next: async (reply) => {
-        await this.toast.dismiss();
-        if (reply.success) this.instituteAffiliatedList.set(Array.isArray(reply.data) ? reply.data : []);
-        else void this.toast.presentMessage(reply.message);
-      },
+      next: (reply) => void this.affiliationsArrived(reply),
       error: () => undefined,
     });
+  }
+
+  private async affiliationsArrived(reply: ApiResponse<InstituteAffiliation[]>): Promise<void> {
+    await this.toast.dismiss();
+    if (reply.success) this.instituteAffiliatedList.set(Array.isArray(reply.data) ? reply.data : []);
+    else void this.toast.presentMessage(reply.message);
   }
 
   private readonly askingCode = new OneAtATime();
@@ -118,13 +121,15 @@ export class SignupPage extends FollowingScreen {
     if (!this.askingCode.begin()) return;
     await this.toast.present('Sending OTP');
     this.askingCode.send(this.auth.requetOtp(phnNumber)).subscribe({
-      next: async (reply) => {
-        await this.toast.dismiss();
-        if (!reply.success) return;
-        await this.openOtpModal(phnNumber, countdownSeconds(reply.data?.generatedate, reply.data?.expiredate));
-      },
+      next: (reply) => void this.codeSent(phnNumber, reply),
       error: () => undefined,
     });
+  }
+
+  private async codeSent(phnNumber: string, reply: ApiResponse<OtpWindow>): Promise<void> {
+    await this.toast.dismiss();
+    if (!reply.success) return;
+    await this.openOtpModal(phnNumber, countdownSeconds(reply.data?.generatedate, reply.data?.expiredate));
   }
 
   async openOtpModal(phoneNumber: string, countdown: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -69,8 +70,8 @@ describe('SpeakerDetailPage', () => {
     });
   });
   afterEach(() => {
-    TestBed.inject(HttpTestingController).match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(TestBed.inject(HttpTestingController));
   });
 
   it('shows every field in order, the date in the medium form', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
 import { HelpRequest } from '../../interfaces/reponse/help-request';
-import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
+import { ReplaceNullWithTextPipe } from '../../shared/replace-null-with-text.pipe';
 import { FileServerService } from '../../providers/file-server.service';
 import { StudentDataService } from '../../providers/students-data.service';
 import { mediumDate } from '../../shared/medium-date';
@@ -29,6 +29,7 @@ import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 /** One help request in full, opened from the list, with its attached file. */
 @Component({
   selector: 'app-speaker-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './speaker-detail.page.html',
   styleUrl: './speaker-detail.page.scss',
   imports: [

@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -88,8 +89,8 @@ describe('SpeakerListPage', () => {
     await settle();
   });
   afterEach(() => {
-    TestBed.inject(HttpTestingController).match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(TestBed.inject(HttpTestingController));
   });
 
   it('pages through the list: next pages appended, armed after an empty page, back to page 0 on a filter change', async () => {

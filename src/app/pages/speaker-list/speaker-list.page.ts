@@ -1,4 +1,14 @@
-import { Component, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,6 +53,7 @@ import {
 /** The student's own help requests, five at a time, filtered by their state. */
 @Component({
   selector: 'app-speaker-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './speaker-list.page.html',
   styleUrl: './speaker-list.page.scss',
   imports: [

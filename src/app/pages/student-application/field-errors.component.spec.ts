@@ -9,9 +9,11 @@ import { FieldErrorsComponent } from './field-errors.component';
 @Component({
   imports: [FieldErrorsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Marked drawn as the toolkit marks its controls, so the wiring does not wait for a toolkit
+  // that another test file may or may not have loaded into this run.
   template: `
     <ion-item
-      ><ion-input><input /></ion-input
+      ><ion-input class="hydrated"><input /></ion-input
     ></ion-item>
     <app-field-errors [breaks]="breaks()" field="gpa" [asWritten]="asWritten()" />
   `,

@@ -10,12 +10,14 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload, image } from 'ionicons/icons';
+import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';
 import { FileServerService, storedFileAddress } from '../../providers/file-server.service';
 import { ChosenFile, blobToBase64 } from '../../providers/phone/file-chooser';
 import { PictureFitter } from '../../providers/phone/picture-fitter';
 import { PictureInspector, PixelSize } from '../../providers/phone/picture-inspector';
 import { StudentDataService } from '../../providers/students-data.service';
+import { OwnNotices } from '../../providers/own-notices';
 import { ToastDailogService } from '../../providers/toast-dailog.service';
 import { addedTexts } from '../../shared/added-texts';
 import { pictureAddress } from '../../shared/record-display';
@@ -50,6 +52,7 @@ export class ProfilePictureComponent {
   private readonly pictureInspector = inject(PictureInspector);
   private readonly studentData = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
+  private readonly ownNotices = inject(OwnNotices);
   private readonly fitter = inject(PictureFitter);
 
   /** The record's `user` section, whose stored picture is shown until one is chosen. */
@@ -140,7 +143,7 @@ export class ProfilePictureComponent {
       // Judged like any chosen picture, so the one rule decides what may be uploaded.
       await this.takeIfFits({ name: fittedName(fit.file.name), type: 'image/jpeg', size: blob.size, blob });
     } catch {
-      void this.toast.presentToast(addedTexts.fitFailed);
+      void this.ownNotices.show(addedTexts.fitFailed);
     } finally {
       this.fitting = false;
     }
@@ -180,18 +183,19 @@ export class ProfilePictureComponent {
     this.uploadedFileTitle.set(title);
     await new Promise<void>((saveEnded) => {
       const saving = this.studentData.saveStudentsProfilePic(title).subscribe({
-        next: async (saved) => {
-          this.shownAddress.set(storedFileAddress(title));
-          await this.toast.dismiss();
-          void this.toast.presentMessage(saved.message);
-          if (saved.success) this.pictureSaved.emit(title);
-          saveEnded();
-        },
+        next: (saved) => void this.pictureRecorded(title, saved).then(saveEnded, saveEnded),
         // The file stays on the file server unrecorded; the busy overlay frees the screen by its time limit.
         error: () => saveEnded(),
       });
       givenUp.addEventListener('abort', () => (saving.unsubscribe(), saveEnded()), { once: true });
     });
+  }
+
+  private async pictureRecorded(title: string, saved: ApiResponse): Promise<void> {
+    this.shownAddress.set(storedFileAddress(title));
+    await this.toast.dismiss();
+    void this.toast.presentMessage(saved.message);
+    if (saved.success) this.pictureSaved.emit(title);
   }
 
   private async failUpload(): Promise<void> {

@@ -3,14 +3,9 @@ import { StudentProfile, Upazila } from '../../interfaces/stipend-application-mo
 import { LookupLists } from '../../shared/lookup-lists';
 import { BankChoices } from './bank-choices';
 import { FormSection } from './form-choices';
-import {
-  RuleBreaks,
-  degreeRuleBreaks,
-  guardianRuleBreaks,
-  hscRuleBreaks,
-  keepsEveryRule,
-  personalRuleBreaks,
-} from './section-rules';
+import { FieldsInView, OptionSource, SectionValues } from '../../shared/application-sections';
+import { sectionMembers } from './form-record';
+import { RuleBreaks, keepsEveryRule, sectionRuleBreaks } from './section-rules';
 
 const noBreaks: RuleBreaks = {};
 
@@ -52,39 +47,39 @@ export interface FormInView {
   readonly guardianUpazilas: Signal<Upazila[] | undefined>;
 }
 
+/** What decides which fields of a section the form shows now, besides the section's own values. */
+export function fieldsInView(form: FormInView, section: FormSection): FieldsInView {
+  const arrived: Partial<Record<OptionSource, () => unknown>> = {
+    academicYears: form.lookups.academicYears,
+    courses: form.lookups.courses,
+    priorities: form.lookups.priorities,
+    relations: form.lookups.guardianRelation,
+    landLocations: form.lookups.guradianLandLocation,
+    upazilas: section === 'guardian' ? form.guardianUpazilas : form.personalUpazilas,
+  };
+  return {
+    hasOptions: (source) => {
+      const options = arrived[source];
+      return options ? !!options() : true;
+    },
+    accountFields: form.bank.shown(),
+    accountKind: form.bank.bankAccount(),
+  };
+}
+
 /** The four sections' checks, each with its own attempt flag; a field that is not shown is not checked. */
 export function sectionChecks(
   form: FormInView,
   attempted: Readonly<Record<FormSection, WritableSignal<boolean>>>,
 ): Readonly<Record<FormSection, SectionCheck>> {
-  const of = (section: FormSection, rules: (record: StudentProfile) => RuleBreaks) =>
+  const of = <S extends FormSection>(section: S) =>
     new SectionCheck(attempted[section], () => {
       const record = form.studentData();
-      return record ? rules(record) : {};
+      if (!record) return {};
+      const values = record[sectionMembers[section]] as SectionValues[S];
+      return sectionRuleBreaks(section, values, fieldsInView(form, section), {
+        selectedBankDistrict: form.bank.selectedBankDistrict(),
+      });
     });
-  return {
-    hsc: of('hsc', (record) => hscRuleBreaks(record.studentHscEducation)),
-    degree: of('degree', (record) =>
-      degreeRuleBreaks(record.studentDegreeEducation, {
-        classes: !!form.lookups.academicYears(),
-        courses: !!form.lookups.courses(),
-      }),
-    ),
-    personal: of('personal', (record) =>
-      personalRuleBreaks(record.studentInfo, {
-        bankBlock: form.bank.shown(),
-        accountKind: form.bank.bankAccount(),
-        bankDistrict: form.bank.selectedBankDistrict(),
-        upazilas: !!form.personalUpazilas(),
-        priorities: !!form.lookups.priorities(),
-      }),
-    ),
-    guardian: of('guardian', (record) =>
-      guardianRuleBreaks(record.studentGuardian, {
-        relations: !!form.lookups.guardianRelation(),
-        upazilas: !!form.guardianUpazilas(),
-        landLocations: !!form.lookups.guradianLandLocation(),
-      }),
-    ),
-  };
+  return { hsc: of('hsc'), degree: of('degree'), personal: of('personal'), guardian: of('guardian') };
 }

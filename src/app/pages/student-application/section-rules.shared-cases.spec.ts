@@ -17,6 +17,7 @@ import {
   isEmpty,
   personalRuleBreaks,
 } from './section-rules';
+import { applicationSections, sentMembers } from '../../shared/application-sections';
 
 // The stand-in's tests run the same table against its own rules, so the two cannot drift apart unseen.
 // Both test runners start in the workspace root.
@@ -36,6 +37,7 @@ interface SharedCase {
 }
 
 interface SharedTable {
+  fields: Record<SectionName, string[]>;
   sections: Record<SectionName, Record<string, unknown>>;
   cases: SharedCase[];
 }
@@ -70,6 +72,17 @@ function sectionOf(shared: SharedCase): Record<string, unknown> {
 }
 
 describe('the section rules shared with the stand-in', () => {
+  it.each(Object.values(applicationSections).map((section) => [section.recordMember, section] as const))(
+    'describe each field of %s that the table lists, and no other',
+    (member, section) => {
+      expect([...sentMembers(section)].sort()).toEqual([...table.fields[member as SectionName]].sort());
+    },
+  );
+
+  it('judge only fields the table lists', () => {
+    expect(table.cases.filter((shared) => !table.fields[shared.section].includes(shared.field))).toEqual([]);
+  });
+
   it.each(Object.keys(table.sections) as SectionName[])('take the table’s %s as it stands', (name) => {
     expect(breaksOf(name, table.sections[name], 'bankAc')).toEqual({});
     expect(refusalOf(name, table.sections[name])).toBeNull();

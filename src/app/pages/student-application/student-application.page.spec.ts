@@ -1,3 +1,4 @@
+import { verifyNoOtherRequests } from '../../testing/http-testing';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -202,8 +203,8 @@ describe('StudentApplicationPage', () => {
   });
 
   afterEach(() => {
-    backend.match(() => true);
     vi.useRealTimers();
+    verifyNoOtherRequests(backend);
   });
 
   async function settle() {
@@ -225,6 +226,11 @@ describe('StudentApplicationPage', () => {
   async function answer(path: string, data: unknown, success = true, message = '') {
     backend.expectOne((r) => r.url === baseUrl + path || r.url === authBaseUrl + path).flush({ success, message, data });
     await settle();
+  }
+
+  /** The requests a test left unanswered on purpose are each still waiting, once. */
+  function stillAsked(...paths: string[]) {
+    for (const path of paths) backend.expectOne((r) => r.url === baseUrl + path || r.url === authBaseUrl + path);
   }
 
   const host = () => fixture.nativeElement as HTMLElement;
@@ -312,6 +318,7 @@ describe('StudentApplicationPage', () => {
         'dismiss',
       ]);
       expect(host().querySelectorAll('swiper-slide > ion-card')).toHaveLength(4);
+      stillAsked(...Object.keys(lists));
     });
 
     it('fills the lists in as they come, in any order; the bank block waits for all three of its lists', async () => {
@@ -329,6 +336,7 @@ describe('StudentApplicationPage', () => {
       expect(field(personal(), 'ion-select', 'Bank Name')).toBeUndefined();
       await answer('bank/districts', lists['bank/districts']);
       expect(options(field(personal(), 'ion-select', 'Bank Name'))).toEqual(['Sonali Bank', 'Janata Bank']);
+      stillAsked('courses', 'priorities', 'relations', 'banks/SB');
     });
 
     it('leaves the sections hidden when the record request fails, and the overlay to its own limit', async () => {
@@ -357,6 +365,8 @@ describe('StudentApplicationPage', () => {
       expect(offer()).toBeNull();
       await answer(`studentUser/${user}`, record());
       expect(card('HSC Information')).toBeTruthy();
+      // The lookups the record leads to are not what this test is about.
+      backend.match(`${authBaseUrl}divisions`);
     });
 
     it('shows no tab as complete or not before the record has arrived', async () => {
@@ -364,6 +374,7 @@ describe('StudentApplicationPage', () => {
       expect(host().querySelectorAll('.part-mark')).toHaveLength(0);
       await answer(`studentUser/${user}`, record());
       expect(host().querySelectorAll('.part-mark')).toHaveLength(5);
+      backend.match(`${authBaseUrl}divisions`);
     });
 
     it('goes on without the areas when their request fails: no upazila choice, no institute names', async () => {
@@ -390,6 +401,7 @@ describe('StudentApplicationPage', () => {
         Upazila: '',
         'Institution Phone / Mobile': '0255555',
       });
+      stillAsked(...Object.keys(lists));
     });
 
     it('names the institute’s district and upazila, matching ids given as numbers or as text', async () => {
@@ -580,6 +592,7 @@ describe('StudentApplicationPage', () => {
           institute: { ...data.studentDegreeEducation.institute, districtName: 'Dhaka', upazilaName: 'Dhamrai' },
         },
       ]);
+      stillAsked('classes', 'courses');
     });
 
     it('saves the personal section without any account while the bank lists are missing', async () => {
@@ -589,6 +602,7 @@ describe('StudentApplicationPage', () => {
       await save(card('Personal Information'));
       expect(errors(card('Personal Information'))).toEqual([]);
       expect(posted('studentInfo')).toHaveLength(1);
+      stillAsked('banks', 'bank/districts');
     });
 
     it('needs a bank district for a bank account, though the record holds none', async () => {
@@ -857,6 +871,8 @@ describe('StudentApplicationPage', () => {
       expect(field(card('Personal Information'), 'ion-input', 'Mobile Banking Account Number')?.value).toBe('01711000009');
       // No member of the record: the section sent holds the record's members only.
       expect(page().studentData()?.studentInfo).not.toHaveProperty('accountKind');
+      // The record's bank's branches, asked once the banks are in, are not what this test is about.
+      backend.match(`${baseUrl}banks/SB`);
     });
 
     it('a section saved while on offer is no longer offered', async () => {

@@ -8,12 +8,13 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  forwardRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
@@ -27,19 +28,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addedTexts } from '../../shared/added-texts';
@@ -61,31 +53,18 @@ import { NetworkStatus } from '../../providers/phone/network-status';
 import { upazilasOfDistrict } from '../../shared/areas';
 import { isoDateOf } from '../../providers/birth-date';
 import { FollowingScreen } from '../../shared/following-screen';
-import { sameId } from '../../shared/ids';
-import { incomeInWords } from '../../shared/income-words';
-import { formatLandTotal, landTotalOf } from '../../shared/land-total';
+import { landTotalOf } from '../../shared/land-total';
 import { LanguageButtonsComponent } from '../../shared/language-buttons.component';
 import { ListName, LookupLists } from '../../shared/lookup-lists';
-import { asksRelationName, nameIn, withInstituteNames } from '../../shared/record-display';
+import { withInstituteNames } from '../../shared/record-display';
 import { ScreenHeaderComponent } from '../../shared/screen-header.component';
 import { provideScreenLanguage } from '../../shared/screen-language';
 import { BankChoices } from './bank-choices';
-import {
-  FormSection,
-  Section,
-  educationGroups,
-  genders,
-  maritalStatuses,
-  nextSection,
-  sections,
-  offeredWith,
-  sectionAt,
-  sessionsAround,
-  slideOf,
-  yearsAround,
-} from './form-choices';
-import { SectionOf, birthDateOnForm, formCopyOf, withEdit } from './form-record';
-import { FieldErrorsComponent } from './field-errors.component';
+import { FormSection, Section, nextSection, sections, sectionAt, slideOf } from './form-choices';
+import { FORM_FIELDS, FORM_SCREEN, FormField, FormFields, FormScreen } from './form-fields';
+import { ApplicationSectionComponent } from './application-section.component';
+import { SomeSection, applicationSections } from '../../shared/application-sections';
+import { SectionOf, formCopyOf, sectionMembers, withEdit } from './form-record';
 import {
   FormDraft,
   draftAgainst,
@@ -97,10 +76,9 @@ import {
   withoutSection,
 } from './form-draft';
 import { ProfilePictureComponent } from './profile-picture.component';
-import { FormInView, sectionChecks } from './section-checks';
+import { sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
-import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
 
 register();
@@ -133,16 +111,15 @@ const formLists: readonly ListName[] = [
   styleUrl: './student-application.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     AccessibleNameDirective,
-    ClearButtonNameDirective,
     SlideHeightsDirective,
     ChosenTabInViewDirective,
-    FormsModule,
     TranslatePipe,
     ScreenHeaderComponent,
     LanguageButtonsComponent,
     ProfilePictureComponent,
-    FieldErrorsComponent,
+    ApplicationSectionComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -153,25 +130,22 @@ const formLists: readonly ListName[] = [
     IonContent,
     IonFooter,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonItemDivider,
     IonLabel,
-    IonList,
-    IonListHeader,
     IonModal,
-    IonRadio,
-    IonRadioGroup,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     IonToolbar,
   ],
-  providers: [provideScreenLanguage(), LookupLists, BankChoices],
+  providers: [
+    provideScreenLanguage(),
+    LookupLists,
+    BankChoices,
+    { provide: FORM_SCREEN, useExisting: forwardRef(() => StudentApplicationPage) },
+    { provide: FORM_FIELDS, useClass: FormFields },
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudentApplicationPage extends FollowingScreen implements OnInit, FormInView {
+export class StudentApplicationPage extends FollowingScreen implements OnInit, FormScreen {
   private readonly data = inject(StudentDataService);
   private readonly toast = inject(ToastDailogService);
   private readonly router = inject(Router);
@@ -244,16 +218,17 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   /** The picker names months and days in the language in force (Bengali with Bengali digits). */
   readonly datePickerLocale = computed(() => (this.screenLanguage.language() === 'bn' ? 'bn-BD' : 'en-US'));
-  readonly birthDateShown = computed(() => birthDateOnForm(this.studentData()?.studentInfo.studentBirthDate));
   readonly birthDateValue = computed(() => isoDateOf(this.studentData()?.studentInfo.studentBirthDate) ?? undefined);
 
-  readonly maritalStatus = maritalStatuses;
-  readonly genders = genders;
-  readonly educationGroups = educationGroups;
-  readonly sameId = sameId;
-  readonly formatLandTotal = formatLandTotal;
-  readonly asksRelationName = asksRelationName;
-  readonly offeredWith = offeredWith;
+  /** The four written sections are drawn from their descriptions; the tabs are over all five. */
+  readonly described = applicationSections;
+  readonly tabs: readonly { section: Section; label: string }[] = [
+    { section: 'hsc', label: 'Hsc' },
+    { section: 'degree', label: 'Degree' },
+    { section: 'personal', label: 'Personal' },
+    { section: 'guardian', label: 'Guardian' },
+    { section: 'image', label: 'Image' },
+  ];
 
   constructor() {
     super();
@@ -269,10 +244,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   ngOnInit(): void {
     this.getStudentData();
-  }
-
-  get language() {
-    return this.screenLanguage.language();
   }
 
   // Loading
@@ -469,17 +440,39 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     if (date) this.edit('personal', { studentBirthDate: date });
   }
 
-  // Shown values
+  // The sections' fields: the page gives them their values and hears their edits
 
-  getPassingYears(): string[] {
-    return yearsAround(new Date());
+  /** A section named in the template, where its context is untyped. */
+  asSection(section: FormSection): FormSection {
+    return section;
   }
-  getAdmissionYears(): string[] {
-    return yearsAround(new Date());
+
+  sectionValues(record: StudentProfile, section: FormSection): SomeSection {
+    return record[sectionMembers[section]] as SomeSection;
   }
-  getAcamedicSessions(): string[] {
-    return sessionsAround(new Date());
+
+  /** The fields whose choice leads on to others; any other edit goes straight into the record. */
+  private readonly cascades: Readonly<Record<string, (value: never) => void>> = {
+    'personal districtId': (districtId: Maybe<Id>) => this.onPersonalDistrictSelected(districtId),
+    'guardian districtId': (districtId: Maybe<Id>) => this.onGuardianDistrictSelected(districtId),
+    'personal bankName': (bankName: Maybe<string>) => this.onBankSelected(bankName),
+    'personal selectedBankDistrict': (district: Maybe<BankDistrictItem>) => this.onBanksDistrictSelected(district),
+    'personal branchRoutingNo': (routingNo: Maybe<Id>) => this.onBranchSelected(routingNo),
+    'guardian agriculturalLand': (amount: Maybe<number | string>) => this.onLandChanged('agriculturalLand', amount),
+    'guardian nonAgriculturalLand': (amount: Maybe<number | string>) => this.onLandChanged('nonAgriculturalLand', amount),
+  };
+
+  fieldChanged(section: FormSection, field: FormField, value: unknown): void {
+    const cascade = this.cascades[`${section} ${field.member}`];
+    if (cascade) cascade(value as never);
+    else this.edit(section, { [field.member]: value });
   }
+
+  openBirthDatePicker(): void {
+    this.birthDatePickerOpen.set(true);
+  }
+
+  // Shown values
 
   /** The land total; written into the record each time, so the guardian section is sent in step with its amounts. */
   getTotalLand(): number {
@@ -488,14 +481,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     const total = landTotalOf(guardian.agriculturalLand, guardian.nonAgriculturalLand);
     if (guardian.totalLand !== total) this.edit('guardian', { totalLand: total });
     return total;
-  }
-
-  convert(): string {
-    return incomeInWords(this.studentData()?.studentGuardian.annualIncome);
-  }
-
-  name(english: string, bengali: Maybe<string>): string {
-    return nameIn(this.language, english, bengali);
   }
 
   // Sections and slides
@@ -525,32 +510,33 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   // Saving
 
-  submitHscInfo(): void {
-    const record = this.readyToSend('hsc');
-    if (record) this.save('Please Wait', this.data.submitHscInformation(record.studentHscEducation), 'hsc');
-  }
+  /** What each section's save says on its overlay, and the request that sends it. */
+  private readonly sending: Readonly<
+    Record<FormSection, { overlay: string; request: (record: StudentProfile) => Observable<ApiResponse<unknown>> }>
+  > = {
+    hsc: { overlay: 'Please Wait', request: (record) => this.data.submitHscInformation(record.studentHscEducation) },
+    degree: { overlay: 'Please wait', request: (record) => this.data.submitDegreeInfo(record.studentDegreeEducation) },
+    personal: {
+      overlay: 'Please wait',
+      request: (record) => this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()),
+    },
+    guardian: { overlay: 'Please Wait', request: (record) => this.data.submitGuardianInfo(record.studentGuardian) },
+  };
 
-  submitDegreeInfo(): void {
-    const record = this.readyToSend('degree');
-    if (record) this.save('Please wait', this.data.submitDegreeInfo(record.studentDegreeEducation), 'degree');
-  }
-
-  submitPersonalInfo(): void {
-    const record = this.readyToSend('personal');
-    if (record) this.save('Please wait', this.data.submitPersonalInfo(record.studentInfo, this.bank.bankAccount()), 'personal');
-  }
-
-  submitGuardianInfo(): void {
-    if (!this.readyToSend('guardian')) return;
-    this.getTotalLand();
-    // The total just written is part of what is checked and sent.
-    const guardian = this.studentData()!.studentGuardian;
-    const refusal = guardianRefusal(guardian);
-    if (refusal) {
-      void this.toast.presentToast(refusal);
-      return;
+  /** The save of a section: sent only once every shown field keeps its rules (and the guardian's amounts make sense). */
+  saveSection(section: FormSection): void {
+    if (!this.readyToSend(section)) return;
+    if (section === 'guardian') {
+      this.getTotalLand();
+      // The total just written is part of what is checked and sent.
+      const refusal = guardianRefusal(this.studentData()!.studentGuardian);
+      if (refusal) {
+        void this.toast.presentToast(refusal);
+        return;
+      }
     }
-    this.save('Please Wait', this.data.submitGuardianInfo(guardian), 'guardian');
+    const { overlay, request } = this.sending[section];
+    this.save(overlay, request(this.studentData()!), section);
   }
 
   /** Marks the attempt; the record only while every shown field of the section keeps its rules. */
@@ -591,7 +577,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   /** One section save at a time: a second tap before the overlay is up sends nothing more. */
   private readonly saving = new OneAtATime();
 
-  private save(overlayText: string, request: Observable<ApiResponse>, section: FormSection): void {
+  private save(overlayText: string, request: Observable<ApiResponse<unknown>>, section: FormSection): void {
     if (!this.saving.begin()) return;
     void this.toast.present(overlayText);
     this.saving.send(request).subscribe({

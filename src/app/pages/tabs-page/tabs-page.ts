@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -13,6 +13,7 @@ import { TabLabelsOrIconsDirective } from '../../shared/tab-labels-or-icons.dire
 
 @Component({
   selector: 'app-tabs-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs-page.html',
   imports: [TabStopDirective, TabLabelsOrIconsDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   providers: [provideScreenLanguage()],

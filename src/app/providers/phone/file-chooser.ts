@@ -1,14 +1,9 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { checkedChoice } from './picture-kind';
 import { loadOnFirstUse, type PluginLoader } from './plugin-loader';
+import type { ChosenFile } from './chosen-file';
 
-/** A file the student chose, with its bytes. */
-export interface ChosenFile {
-  name: string;
-  type: string;
-  size: number;
-  blob: Blob;
-}
+export type { ChosenFile } from './chosen-file';
 
 /** The system's file chooser. */
 export abstract class FileChooser {

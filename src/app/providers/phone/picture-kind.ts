@@ -1,4 +1,4 @@
-import type { ChosenFile } from './file-chooser';
+import type { ChosenFile } from './chosen-file';
 
 /** The kinds of picture the file server takes, as their content types. */
 export const pictureTypes = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -27,20 +28,42 @@ import { SlideHeightsDirective } from '../slide-heights.directive';
 import { ChosenTabInViewDirective } from '../chosen-tab-in-view.directive';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
-import { AccountKind, Id, Maybe, StudentGuardian, StudentProfile } from '../../interfaces/stipend-application-model';
-import { ReplaceNullWithTextPipe } from '../../pipes/replace-null-with-text.pipe';
+import { AccountKind, Id, Maybe, StudentProfile } from '../../interfaces/stipend-application-model';
+import {
+  ApplicationSection,
+  FieldDescription,
+  ItemRun,
+  SectionDescription,
+  SectionItem,
+  SomeSection,
+  describedSection,
+  isField,
+  runsOf,
+} from '../application-sections';
+import { replaceNullWithText } from '../replace-null-with-text';
 import { sameId } from '../ids';
 import { incomeInWords } from '../income-words';
 import { formatLandTotal } from '../land-total';
-import { asksRelationName, birthDateDisplay, placeholderPicture } from '../record-display';
+import { birthDateDisplay, placeholderPicture } from '../record-display';
 import { RecordLookups } from '../record-lookups';
 import { RecordSegment, segmentAtSlide, slideIndexOf } from './record-segments';
 
 register();
 
+type Field = FieldDescription<SomeSection>;
+
+/** Where the degree section's institute lines read from. */
+const instituteMembers: Readonly<Record<string, string>> = {
+  instituteName: 'instituteName',
+  instituteDistrict: 'districtName',
+  instituteUpazila: 'upazilaName',
+  institutePhone: 'instituteContactNumber',
+};
+
 /**
  * The record for reading: the picture, then the four sections as slides with
- * a switch above them. Ids are named through the screen's `RecordLookups`.
+ * a switch above them, each drawn from its description with the display's own
+ * labels and lines. Ids are named through the screen's `RecordLookups`.
  * The guardian section leaves two places to the screen: the typed relation
  * name (`relation-name`, shown only for the typed relation) and the land
  * amounts (`land-amounts`).
@@ -51,6 +74,7 @@ register();
   styleUrl: './record-sections.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     SlideHeightsDirective,
     ChosenTabInViewDirective,
     IonSegment,
@@ -68,7 +92,6 @@ register();
     IonRadioGroup,
     IonRadio,
     TranslatePipe,
-    ReplaceNullWithTextPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -82,15 +105,103 @@ export class RecordSectionsComponent {
   readonly accountKind = model<AccountKind>('bankAc');
 
   readonly placeholderPicture = placeholderPicture;
-  readonly birthDateDisplay = birthDateDisplay;
-  readonly formatLandTotal = formatLandTotal;
-  readonly asksRelationName = asksRelationName;
   /** Ids in the record and in the lookup lists are compared by value. */
   readonly sameOption = (a: Maybe<Id>, b: Maybe<Id>) => sameId(a, b);
 
-  /** An empty or zero income reads as the words of 0. */
-  incomeWords(guardian: StudentGuardian): string {
-    return incomeInWords(guardian.annualIncome);
+  private readonly runs = new Map<ApplicationSection, ItemRun[]>();
+
+  described(section: ApplicationSection): SectionDescription<SomeSection> {
+    return describedSection(section);
+  }
+
+  runsOf(section: ApplicationSection): ItemRun[] {
+    if (!this.runs.has(section)) this.runs.set(section, runsOf(describedSection(section).items));
+    return this.runs.get(section)!;
+  }
+
+  /** A section's values in the record; a section the record lacks shows only its title. */
+  valuesOf(section: ApplicationSection): SomeSection | undefined {
+    const values = this.record()?.[describedSection(section).recordMember];
+    return values ? (values as SomeSection) : undefined;
+  }
+
+  dividerOf(item: SectionItem<SomeSection>): string | undefined {
+    return 'divider' in item ? item.divider : undefined;
+  }
+
+  fieldOf(item: SectionItem<SomeSection>): Field | undefined {
+    return isField(item) ? item : undefined;
+  }
+
+  /** The item as a field, while it has a line to show. */
+  shownField(item: SectionItem<SomeSection>, values: SomeSection): Field | undefined {
+    return isField(item) && this.displayed(item, values) ? item : undefined;
+  }
+
+  /** Whether a field has a line: the account lines follow the type shown, a listed one waits for its list. */
+  displayed(field: Field, values: SomeSection): boolean {
+    if (field.display?.hidden) return false;
+    if (field.account && field.account !== this.accountKind()) return false;
+    if (field.display?.waitsForList && !this.listOf(field)) return false;
+    return !field.shownWhen || field.shownWhen(values);
+  }
+
+  optionsOf(field: Field): { value: Id; text: string }[] {
+    const lists = this.lookups.lists;
+    switch (field.options) {
+      case 'academicYears':
+        return (lists.academicYears() ?? []).map((item) => ({ value: item.id, text: item.className }));
+      case 'priorities':
+        return (lists.priorities() ?? []).map((item) => ({
+          value: item.id,
+          text: this.lookups.name(item.name, item.banglaName),
+        }));
+      case 'relations':
+        return (lists.guardianRelation() ?? []).map((item) => ({
+          value: item.id,
+          text: this.lookups.name(item.relationName, item.banglaName),
+        }));
+      default:
+        return [];
+    }
+  }
+
+  private listOf(field: Field): unknown {
+    const lists = this.lookups.lists;
+    switch (field.options) {
+      case 'academicYears':
+        return lists.academicYears();
+      case 'priorities':
+        return lists.priorities();
+      case 'relations':
+        return lists.guardianRelation();
+      case 'landLocations':
+        return lists.guradianLandLocation();
+      default:
+        return true;
+    }
+  }
+
+  /** What a field's line says; an empty value reads "N/A" unless the line shows its value as it is. */
+  lineText(field: Field, values: SomeSection): unknown {
+    const display = field.display ?? {};
+    const institute = field.computed && instituteMembers[field.computed];
+    const value = institute ? (values['institute'] as Maybe<SomeSection>)?.[institute] : values[display.reads ?? field.member];
+    switch (display.shownAs) {
+      case 'district':
+        return this.lookups.districtName(value as Maybe<Id>);
+      case 'upazila':
+        return this.lookups.upazilaName(value as Maybe<Id>);
+      case 'landLocation':
+        return this.lookups.landLocationName(value as Maybe<Id>);
+      case 'birthDate':
+        return birthDateDisplay(value);
+      case 'landTotal':
+        return formatLandTotal(value);
+      case 'incomeInWords':
+        return incomeInWords(value);
+    }
+    return display.asIs ? value : replaceNullWithText(value, 'N/A');
   }
 
   /** Only changes which account lines are shown; the record keeps its own. */

@@ -2,9 +2,9 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import bn from '../../assets/i18n/bn.json';
-import en from '../../assets/i18n/en.json';
-import { tutorialTexts } from '../pages/tutorial/tutorial-texts';
+import bn from '../assets/i18n/bn.json';
+import en from '../assets/i18n/en.json';
+import { tutorialTexts } from './pages/tutorial/tutorial-texts';
 
 // Both test runners start in the workspace root.
 const appRoot = 'src/app';

@@ -6,9 +6,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslateLoader, TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { FieldErrorsComponent } from '../../pages/student-application/field-errors.component';
-import { RuleBreaks } from '../../pages/student-application/section-rules';
-import { ErrorLinesDirective } from './error-lines.directive';
+import { FieldErrorsComponent } from './pages/student-application/field-errors.component';
+import { RuleBreaks } from './pages/student-application/section-rules';
+import { ErrorLinesDirective } from './shared/a11y/error-lines.directive';
 
 const catalogs: Record<string, Record<string, string>> = {
   en: { 'Gender is required': 'Gender is required' },

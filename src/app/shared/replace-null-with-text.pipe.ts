@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { replaceNullWithText } from '../shared/replace-null-with-text';
+import { replaceNullWithText } from './replace-null-with-text';
 
 @Pipe({ name: 'replaceNullWithText' })
 export class ReplaceNullWithTextPipe implements PipeTransform {
