@@ -61,12 +61,12 @@ test('the dashboard’s checklist lists the parts in the preview’s order, each
   await signInThroughApi(page, backend);
   await page.goto('/preview-application');
   await expect(page.locator('.missing ion-item').first()).toBeVisible();
-  const missingOnPreview = await page.locator('.missing ion-item').allInnerTexts();
+  const missingOnPreview = (await page.locator('.missing ion-item').allInnerTexts()).map((text) => text.trim());
   await page.goto('/app/tabs/schedule');
   const rows = page.locator('.checklist ion-item');
-  await expect(rows.last()).toContainText(/^Apply$/);
+  await expect(rows.last()).toHaveText('Apply');
   const notDone = rows.filter({ has: page.locator('ion-icon[aria-label="Not complete yet"]') });
-  expect((await notDone.allInnerTexts()).slice(0, -1)).toEqual(missingOnPreview);
+  expect((await notDone.allInnerTexts()).slice(0, -1).map((text) => text.trim())).toEqual(missingOnPreview);
   await rows.filter({ hasText: 'Degree Information' }).click();
   await expect(page).toHaveURL(/\/student-application\?section=degree$/);
   await expect(tab(page, 'Degree')).toHaveClass(/segment-button-checked/);
