@@ -1,6 +1,8 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { SectionCheck } from './section-checks';
+import { StudentProfile } from '../../interfaces/stipend-application-model';
+import { FormInView, SectionCheck, sectionChecks } from './section-checks';
+import { withEdit } from './form-record';
 import { hscRuleBreaks } from './section-rules';
 
 describe('SectionCheck', () => {
@@ -48,5 +50,44 @@ describe('SectionCheck', () => {
     expect(section.shown()).toEqual({ gpa: ['GPA is required'] });
     hsc.update((value) => ({ ...value, gpa: '5.00' }));
     expect([section.shown(), workedOut()]).toEqual([{}, 3]);
+  });
+});
+
+describe('the four sections’ checks', () => {
+  function form() {
+    const studentData = signal<StudentProfile | undefined>({
+      user: { registrationNo: '20171234567' },
+      studentHscEducation: { rollNumber: '123456', gpa: '45' },
+      studentDegreeEducation: { rollNumber: '' },
+      studentInfo: { studentNID: '' },
+      studentGuardian: { fatherName: '' },
+    } as unknown as StudentProfile);
+    const lists = () => [];
+    const inView = {
+      studentData,
+      lookups: {
+        academicYears: lists,
+        courses: lists,
+        priorities: lists,
+        guardianRelation: lists,
+        guradianLandLocation: lists,
+      },
+      bank: { shown: () => true, bankAccount: () => 'bankAc', selectedBankDistrict: () => null },
+      personalUpazilas: signal([]),
+      guardianUpazilas: signal([]),
+    } as unknown as FormInView;
+    const attempted = { hsc: signal(true), degree: signal(true), personal: signal(true), guardian: signal(true) };
+    return { studentData, checks: sectionChecks(inView, attempted) };
+  }
+
+  it('checks a section again only when its own part of the record changes', () => {
+    const { studentData, checks } = form();
+    const before = { hsc: checks.hsc.breaks(), degree: checks.degree.breaks(), guardian: checks.guardian.breaks() };
+    studentData.update((record) => withEdit(record!, 'hsc', { gpa: '4.50' }));
+    expect(checks.hsc.breaks()).not.toBe(before.hsc);
+    expect(checks.hsc.breaks()['gpa']).toBeUndefined();
+    // The same objects: nothing of the other sections was worked out again.
+    expect(checks.degree.breaks()).toBe(before.degree);
+    expect(checks.guardian.breaks()).toBe(before.guardian);
   });
 });

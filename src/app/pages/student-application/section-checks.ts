@@ -72,14 +72,17 @@ export function sectionChecks(
   form: FormInView,
   attempted: Readonly<Record<FormSection, WritableSignal<boolean>>>,
 ): Readonly<Record<FormSection, SectionCheck>> {
-  const of = <S extends FormSection>(section: S) =>
-    new SectionCheck(attempted[section], () => {
-      const record = form.studentData();
-      if (!record) return {};
-      const values = record[sectionMembers[section]] as SectionValues[S];
-      return sectionRuleBreaks(section, values, fieldsInView(form, section), {
+  const of = <S extends FormSection>(section: S) => {
+    // The section's own part of the record: an edit of another section leaves it the same
+    // object, so a keystroke there does not check this one again.
+    const values = computed(() => form.studentData()?.[sectionMembers[section]] as SectionValues[S] | undefined);
+    return new SectionCheck(attempted[section], () => {
+      const shown = values();
+      if (!shown) return {};
+      return sectionRuleBreaks(section, shown, fieldsInView(form, section), {
         selectedBankDistrict: form.bank.selectedBankDistrict(),
       });
     });
+  };
   return { hsc: of('hsc'), degree: of('degree'), personal: of('personal'), guardian: of('guardian') };
 }

@@ -163,6 +163,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   readonly guardianUpazilas = signal<Upazila[] | undefined>(undefined);
 
   readonly segment = signal<Section>('hsc');
+  private readonly leaving = signal<Section | null>(null);
   readonly hscSubmitted = signal(false);
   readonly degreeSubmitted = signal(false);
   readonly personalSubmitted = signal(false);
@@ -489,6 +490,19 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
     return this.segment() === section ? null : '';
   }
 
+  /**
+   * A slide out of view is not drawn at all (it is inert as well), so that a
+   * keystroke lays out only the section in view. The slide being left is drawn
+   * until it has moved out of view, so the slides still glide.
+   */
+  restingUnlessShown(section: Section): boolean {
+    return this.segment() !== section && this.leaving() !== section;
+  }
+
+  slideMoved(): void {
+    this.leaving.set(null);
+  }
+
   onSegmentChanged(segment: unknown): void {
     this.showSection(sectionAt(slideOf(segment)));
   }
@@ -504,6 +518,7 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   }
 
   private sectionShown(section: Section): void {
+    if (this.segment() !== section) this.leaving.set(this.segment());
     this.segment.set(section);
     if (section === 'guardian') this.getTotalLand();
   }
