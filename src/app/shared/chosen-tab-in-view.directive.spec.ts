@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChosenTabInViewDirective, scrollToChosen } from './chosen-tab-in-view.directive';
+import { ChosenTabInViewDirective, settleCheckMs, scrollToChosen } from './chosen-tab-in-view.directive';
 
 const rect = (left: number, width: number) => new DOMRect(left, 0, width, 40);
 
@@ -64,6 +64,40 @@ describe('ChosenTabInViewDirective', () => {
     bar.value = 'hsc';
     resized();
     expect(bar.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks again once the toolkit’s own scroll has ended, which may have moved the chosen tab out again', () => {
+    vi.useFakeTimers();
+    let resized = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const fixture = TestBed.createComponent(SegmentHost);
+    fixture.detectChanges();
+    const bar = fixture.nativeElement.querySelector('ion-segment') as HTMLElement & { value?: string };
+    const last = [...bar.querySelectorAll('ion-segment-button')].at(-1) as HTMLElement & { value?: string };
+    Object.assign(last, { value: 'image' });
+    bar.value = 'image';
+    bar.getBoundingClientRect = () => rect(0, 360);
+    last.getBoundingClientRect = () => rect(300, 40);
+    bar.scrollTo = vi.fn() as typeof bar.scrollTo;
+
+    resized();
+    expect(bar.scrollTo).not.toHaveBeenCalled();
+    // The toolkit's smooth scroll, from widths it read before the change, ends with the tab outside.
+    last.getBoundingClientRect = () => rect(380, 40);
+    vi.advanceTimersByTime(settleCheckMs - 1);
+    expect(bar.scrollTo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(bar.scrollTo).toHaveBeenCalledWith({ top: 0, left: 220, behavior: 'instant' });
+    vi.useRealTimers();
   });
 
   it('brings a tab reached by keyboard into view, chosen or not', () => {

@@ -16,21 +16,40 @@ export function scrollToChosen(bar: DOMRect, chosen: DOMRect): number {
  */
 type Valued = HTMLElement & { value?: unknown };
 
+/** Longer than the toolkit's smooth scroll of a segment. */
+export const settleCheckMs = 600;
+
 @Directive({ selector: 'ion-segment[appChosenTabInView]' })
 export class ChosenTabInViewDirective implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<Valued>>(ElementRef);
   private observer: ResizeObserver | null = null;
+  private settleCheck: ReturnType<typeof setTimeout> | null = null;
 
   ngAfterViewInit(): void {
     if (typeof ResizeObserver === 'undefined') return;
     const bar = this.host.nativeElement;
-    this.observer = new ResizeObserver(() => this.bringChosenIntoView());
+    this.observer = new ResizeObserver(() => this.tabsResized());
     this.observer.observe(bar);
     bar.querySelectorAll('ion-segment-button').forEach((button) => this.observer?.observe(button));
   }
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    if (this.settleCheck !== null) clearTimeout(this.settleCheck);
+  }
+
+  /**
+   * Now, and once more when the toolkit's own smooth scroll to the tab (which
+   * it starts as the words change, from the widths it had read before) has
+   * ended, so that it cannot leave the chosen tab outside after all.
+   */
+  private tabsResized(): void {
+    this.bringChosenIntoView();
+    if (this.settleCheck !== null) clearTimeout(this.settleCheck);
+    this.settleCheck = setTimeout(() => {
+      this.settleCheck = null;
+      this.bringChosenIntoView();
+    }, settleCheckMs);
   }
 
   /** A tab reached by keyboard comes into view as a chosen one does: its ring is seen, not left past the edge. */
