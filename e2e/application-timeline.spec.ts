@@ -56,7 +56,7 @@ for (const language of ['en', 'bn'] as const) {
     await expect(summary(page).getByText('Forwarded By IH', { exact: false }).first()).toBeVisible();
     if (language === 'bn') await switchLanguage(page, 'bn');
 
-    // The Part's status line keeps the server's words in either language; the steps speak the language in force.
+    // The dashboard's status line keeps the server's words in either language; the steps speak the language in force.
     await expect(summary(page).getByText(`${words('Status')} : Forwarded By IH`)).toBeVisible();
     await expect(timeline(page).getByRole('listitem')).toHaveCount(5);
     await expect(step(page, words('Institution head'))).toContainText(words('Forwarded By IH'));
