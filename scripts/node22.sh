@@ -55,7 +55,11 @@ if [ "$("$home/bin/node" --version 2>/dev/null || true)" != "v$NODE_VERSION" ]; 
   trap 'rm -rf "$work"' EXIT
   (cd "$work" && npm pack --silent "node-linux-$arch@$NODE_VERSION" >/dev/null)
   tarball="$work/node-linux-$arch-$NODE_VERSION.tgz"
-  actual="sha512-$(openssl dgst -sha512 -binary "$tarball" | base64 -w 0)"
+  if command -v openssl >/dev/null 2>&1; then
+    actual="sha512-$(openssl dgst -sha512 -binary "$tarball" | base64 -w 0)"
+  else
+    actual="sha512-$(node -e 'process.stdout.write(require("crypto").createHash("sha512").update(require("fs").readFileSync(process.argv[1])).digest("base64"))' "$tarball")"
+  fi
   if [ "$actual" != "${INTEGRITY[$arch]}" ]; then
     echo "The package node-linux-$arch@$NODE_VERSION does not match its recorded digest; not using it." >&2
     exit 1
