@@ -5,9 +5,10 @@ const title = (page: Page, text: string) => page.locator('ion-title:visible', { 
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
 
 async function goToSlide(page: Page, index: number) {
-  await page
-    .locator('swiper-container')
-    .evaluate((el: HTMLElement & { swiper: { slideTo(index: number): void } }, i) => el.swiper.slideTo(i), index);
+  const slides = page.locator('swiper-container');
+  // The first slide is drawn before the slides' code has arrived; the slider takes over when it has.
+  await expect.poll(() => slides.evaluate((el: HTMLElement & { swiper?: unknown }) => el.swiper !== undefined)).toBe(true);
+  await slides.evaluate((el: HTMLElement & { swiper: { slideTo(index: number): void } }, i) => el.swiper.slideTo(i), index);
 }
 
 test.describe('start and tutorial', () => {
