@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAppHost } from './app-host.mjs';
 import { findChromium } from './chromium.mjs';
-import { freePort } from './ports.mjs';
+import { freePorts } from './ports.mjs';
 import { backendDefines, buildEnv, npx, run } from './run.mjs';
 
 const chromium = findChromium({ install: true });
-const [apiPort, filePort] = [await freePort(), await freePort()];
+const [apiPort, filePort] = await freePorts(2);
 const apiUrl = `http://localhost:${apiPort}/`;
 const fileUrl = `http://localhost:${filePort}/`;
 const outDir = mkdtempSync(join(tmpdir(), 'stipend-e2e-'));

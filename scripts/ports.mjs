@@ -1,15 +1,25 @@
 import { createServer } from 'node:net';
 
-/** A port that is free on the loopback interface right now. */
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
+/**
+ * `count` ports free on the loopback interface right now, all different: each is held until
+ * all have been found, so that the system cannot hand the same one out twice.
+ */
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i++) servers.push(await listeningOnAnyPort());
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((closed) => server.close(() => closed()))));
+  }
+}
+
+function listeningOnAnyPort() {
+  return new Promise((listening, reject) => {
     const server = createServer();
     server.unref();
     server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
+    server.listen(0, '127.0.0.1', () => listening(server));
   });
 }
 

@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../ports.mjs';
+import { freePorts } from '../ports.mjs';
 
 const startScript = fileURLToPath(new URL('../start.mjs', import.meta.url));
 const fakeNg = fileURLToPath(new URL('./fake-ng.mjs', import.meta.url));
@@ -55,7 +55,8 @@ function fakeProject() {
 async function npmStart({ build = 'pass', env = {} } = {}) {
   const marker = `npm-start-test-${randomUUID()}`;
   const project = fakeProject();
-  const ports = { APP_PORT: await freePort(), STAND_IN_API_PORT: await freePort(), STAND_IN_FILE_PORT: await freePort() };
+  const [APP_PORT, STAND_IN_API_PORT, STAND_IN_FILE_PORT] = await freePorts(3);
+  const ports = { APP_PORT, STAND_IN_API_PORT, STAND_IN_FILE_PORT };
   const go = join(project, 'go');
   const child = spawn(process.execPath, [startScript], {
     cwd: project,
@@ -153,7 +154,8 @@ function assertCleanFailure(output, pattern) {
 describe('npm start', { skip: !canSeeProcesses && 'needs /proc to see which processes are left', timeout: 180_000 }, () => {
   test('a taken port is named with the setting that moves it, before any build, and nothing is left', async () => {
     for (const setting of ['APP_PORT', 'STAND_IN_API_PORT', 'STAND_IN_FILE_PORT']) {
-      const ports = { APP_PORT: await freePort(), STAND_IN_API_PORT: await freePort(), STAND_IN_FILE_PORT: await freePort() };
+      const [APP_PORT, STAND_IN_API_PORT, STAND_IN_FILE_PORT] = await freePorts(3);
+      const ports = { APP_PORT, STAND_IN_API_PORT, STAND_IN_FILE_PORT };
       const release = await holdPort(ports[setting]);
       try {
         const run = await npmStart({
