@@ -163,6 +163,35 @@ export type ApplicationSection = keyof SectionValues;
 
 export type ApplicationSections = { readonly [S in ApplicationSection]: SectionDescription<SectionValues[S]> };
 
+/** The members an address shares in the personal and the guardian section. */
+type AreaValues = Pick<StudentInfo, 'districtId' | 'upazilaId' | 'postCode'>;
+
+/** An address's district, upazila and post code: the same fields in the personal and the guardian section. */
+const areaFields: readonly FieldDescription<AreaValues>[] = [
+  {
+    member: 'districtId',
+    kind: 'choice',
+    label: 'District',
+    placeholder: 'Select District',
+    options: 'districts',
+    comparesIds: true,
+    missing: ['District Name is required'],
+    display: { shownAs: 'district' },
+  },
+  {
+    member: 'upazilaId',
+    kind: 'choice',
+    label: 'Upazila',
+    placeholder: 'Select Upazila',
+    options: 'upazilas',
+    waitsForOptions: true,
+    comparesIds: true,
+    missing: ['Upazila Name is required'],
+    display: { shownAs: 'upazila' },
+  },
+  { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'], display: { asIs: true } },
+];
+
 export const applicationSections: ApplicationSections = {
   hsc: {
     recordMember: 'studentHscEducation',
@@ -386,28 +415,7 @@ export const applicationSections: ApplicationSections = {
         missing: ['Gender is required'],
       },
       { member: 'studentAddress', kind: 'text', label: 'Address/ Village', missing: ['Adress/ Village is required'] },
-      {
-        member: 'districtId',
-        kind: 'choice',
-        label: 'District',
-        placeholder: 'Select District',
-        options: 'districts',
-        comparesIds: true,
-        missing: ['District Name is required'],
-        display: { shownAs: 'district' },
-      },
-      {
-        member: 'upazilaId',
-        kind: 'choice',
-        label: 'Upazila',
-        placeholder: 'Select Upazila',
-        options: 'upazilas',
-        waitsForOptions: true,
-        comparesIds: true,
-        missing: ['Upazila Name is required'],
-        display: { shownAs: 'upazila' },
-      },
-      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'], display: { asIs: true } },
+      ...areaFields,
       {
         member: 'studentMobileNo',
         kind: 'text',
@@ -470,28 +478,7 @@ export const applicationSections: ApplicationSections = {
         missing: ['Guardian Occupation is required'],
       },
       { member: 'guardianAddress', kind: 'text', label: 'Address/ Village', missing: ['Adress/ Village is required'] },
-      {
-        member: 'districtId',
-        kind: 'choice',
-        label: 'District',
-        placeholder: 'Select District',
-        options: 'districts',
-        comparesIds: true,
-        missing: ['District Name is required'],
-        display: { shownAs: 'district' },
-      },
-      {
-        member: 'upazilaId',
-        kind: 'choice',
-        label: 'Upazila',
-        placeholder: 'Select Upazila',
-        options: 'upazilas',
-        waitsForOptions: true,
-        comparesIds: true,
-        missing: ['Upazila Name is required'],
-        display: { shownAs: 'upazila' },
-      },
-      { member: 'postCode', kind: 'text', label: 'Post Code', missing: ['Post Code is required'], display: { asIs: true } },
+      ...areaFields,
       {
         member: 'guardianMobileNo',
         kind: 'text',
