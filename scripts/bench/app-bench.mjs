@@ -10,6 +10,7 @@
 // that the bench adds to a copy of its own), the bytes of its first start and
 // the size of its build.
 // Usage: node scripts/bench/app-bench.mjs [--runs 5] [--lighthouse 3] [--blank its-www-folder]
+//   [--only dashboard,form,bytes,heap,lighthouse,cache] (some figures only, while working on them)
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -38,8 +39,14 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     lighthouse: { type: 'string', default: '3' },
     blank: { type: 'string' },
+    only: { type: 'string' },
   },
 });
+const groups = ['dashboard', 'form', 'bytes', 'heap', 'lighthouse', 'cache'];
+const only = values.only?.split(',') ?? groups;
+const unknownGroups = only.filter((group) => !groups.includes(group));
+if (unknownGroups.length > 0) throw new Error(`--only takes ${groups.join(', ')}; not ${unknownGroups.join(', ')}`);
+const wanted = (group) => only.includes(group);
 const runs = Number(values.runs);
 const lighthouseRuns = Number(values.lighthouse);
 const demo = { userName: '20171234567', password: 'Demo@1234' };
@@ -690,44 +697,54 @@ async function startsFromCache(browser) {
 
 try {
   const browser = await chromium.launch({ executablePath: chromePath });
-  await dashboardOnPageLoad(browser); // warm-up: the stand-in and the host serve their first replies slowly
   const pageLoad = [];
   const inApp = [];
-  for (let i = 0; i < runs; i++) {
-    pageLoad.push(await dashboardOnPageLoad(browser));
-    inApp.push(await dashboardInApp(browser));
+  if (wanted('dashboard')) {
+    await dashboardOnPageLoad(browser); // warm-up: the stand-in and the host serve their first replies slowly
+    for (let i = 0; i < runs; i++) {
+      pageLoad.push(await dashboardOnPageLoad(browser));
+      inApp.push(await dashboardInApp(browser));
+    }
   }
   const blank = { firstScreen: [], tabInApp: [], typing: [], tabSwitch: [], bytes: null, size: null };
   const form = { typing: [], sectionSwitch: [] };
-  const ownBytes = await firstStartBytes(browser, appUrl, summaryCard, true);
-  const ownSize = buildSize(root);
-  await formTyping(browser); // warm-up
-  for (let i = 0; i < runs; i++) {
-    form.typing.push(await formTyping(browser));
-    form.sectionSwitch.push(await formSectionSwitch(browser));
+  const ownBytes = wanted('bytes') ? await firstStartBytes(browser, appUrl, summaryCard, true) : null;
+  const ownSize = wanted('bytes') ? buildSize(root) : null;
+  if (wanted('form')) {
+    await formTyping(browser); // warm-up
+    for (let i = 0; i < runs; i++) {
+      form.typing.push(await formTyping(browser));
+      form.sectionSwitch.push(await formSectionSwitch(browser));
+    }
   }
   if (values.blank) {
     const blankHost = await serveCompressed(values.blank);
     const typingHost = await serveCompressed(await blankWithTypingPage(values.blank));
     await blankFirstScreen(browser, blankHost.url); // warm-up, as above
-    blank.bytes = await firstStartBytes(browser, blankHost.url, blankCard, false);
-    blank.size = buildSize(values.blank);
+    if (wanted('bytes')) {
+      blank.bytes = await firstStartBytes(browser, blankHost.url, blankCard, false);
+      blank.size = buildSize(values.blank);
+    }
     for (let i = 0; i < runs; i++) {
-      blank.firstScreen.push(await blankFirstScreen(browser, blankHost.url));
-      blank.tabInApp.push(await blankTabInApp(browser, blankHost.url));
-      blank.typing.push(await blankTyping(browser, typingHost.url));
-      blank.tabSwitch.push(await blankTabSwitch(browser, typingHost.url));
+      if (wanted('dashboard')) {
+        blank.firstScreen.push(await blankFirstScreen(browser, blankHost.url));
+        blank.tabInApp.push(await blankTabInApp(browser, blankHost.url));
+      }
+      if (wanted('form')) {
+        blank.typing.push(await blankTyping(browser, typingHost.url));
+        blank.tabSwitch.push(await blankTabSwitch(browser, typingHost.url));
+      }
     }
     await blankHost.close();
     await typingHost.close();
   }
-  const heap = await heapAfterSwitches(browser);
-  const cache = await startsFromCache(browser);
+  const heap = wanted('heap') ? await heapAfterSwitches(browser) : null;
+  const cache = wanted('cache') ? await startsFromCache(browser) : null;
   await browser.close();
 
   const login = [];
   const dashboard = [];
-  for (let i = 0; i < lighthouseRuns; i++) {
+  for (let i = 0; i < (wanted('lighthouse') ? lighthouseRuns : 0); i++) {
     login.push(await lighthouseScore(`${appUrl}login`));
     dashboard.push(await lighthouseScore(appUrl, true));
   }
@@ -773,7 +790,7 @@ try {
     },
     firstStartBytes: { app: ownBytes, blank: blank.bytes },
     buildSize: { app: ownSize, blank: blank.size },
-    heap: {
+    heap: heap && {
       ...heap,
       firstKB: round(heap.firstKB),
       lastKB: round(heap.lastKB),
@@ -786,9 +803,9 @@ try {
   const ratio = (x, y) => (y ? `${(x / y).toFixed(2)}x` : 'no blank app');
   const typed = figures.typingAt4x;
   const switched = figures.sectionSwitchAt4x;
-  const blankOr = (value, text) => (figures.blankApp ? text(value) : '');
-  console.log(
-    [
+  const blankOr = (value, text) => (figures.blankApp && value ? text(value) : '');
+  const lines = [
+    wanted('form') &&
       `typing in the form at ${cpuSlowdown}x CPU: Event Timing p75 ${typed.form.p75Ms} ms, max ${typed.form.maxMs} ms` +
         blankOr(
           typed.blankInput,
@@ -797,28 +814,35 @@ try {
         ) +
         `; main thread ${typed.form.mainThreadMsPerKey} ms a keystroke (script ${typed.form.scriptMsPerKey}, style and layout ${typed.form.styleAndLayoutMsPerKey})` +
         blankOr(typed.blankInput, (b) => ` against ${b.mainThreadMsPerKey} (${b.scriptMsPerKey}, ${b.styleAndLayoutMsPerKey})`),
+    wanted('form') &&
       `section switch at ${cpuSlowdown}x CPU: the new section's fields painted ${round(switched.form.paintedMs)} ms after the tap, settled ${round(switched.form.settledMs)} ms` +
         blankOr(
           switched.blankTabSwitch,
           (b) => `; the blank app's tab switch ${round(b.paintedMs)} ms: ${ratio(switched.form.paintedMs, b.paintedMs)}`,
         ),
+    wanted('dashboard') &&
       `dashboard own time ${figures.dashboardOwnMs.inApp} ms in the app, ${figures.dashboardOwnMs.pageLoad} ms on a page load` +
         blankOr(
           figures.blankApp,
           (b) =>
             ` against the blank app's static tab ${b.tabInAppMs} ms and first screen ${b.firstScreenMs} ms: ${ratio(figures.dashboardOwnMs.inApp, b.tabInAppMs)} and ${ratio(figures.dashboardOwnMs.pageLoad, b.firstScreenMs)}`,
         ),
+    wanted('bytes') &&
       `first start to the signed-in dashboard ${ownBytes.kB} kB over the wire, compressed (${ownBytes.requests} requests, of them the API's ${ownBytes.byKind.api ?? 0} kB; fonts: ${ownBytes.fonts.join(', ') || 'none'})` +
         blankOr(blank.bytes, (b) => ` against the blank app's first screen ${b.kB} kB: ${ratio(ownBytes.kB, b.kB)}`),
+    wanted('bytes') &&
       `built app ${ownSize.kB} kB in ${ownSize.files} files, unreferenced: ${ownSize.unreferenced.join(', ') || 'none'}` +
         blankOr(blank.size, (b) => ` against the blank app's ${b.kB} kB in ${b.files} files: ${ratio(ownSize.kB, b.kB)}`),
-      `Lighthouse login ${figures.lighthouseLogin.score} (${login.map((x) => x.score).join(', ')})`,
+    wanted('lighthouse') && `Lighthouse login ${figures.lighthouseLogin.score} (${login.map((x) => x.score).join(', ')})`,
+    wanted('lighthouse') &&
       `signed-in dashboard ${figures.lighthouseDashboard.score} (${dashboard.map((x) => x.score).join(', ')}; TBT ${figures.lighthouseDashboard.tbtMs} ms, ${figures.lighthouseDashboard.requests} requests)`,
+    wanted('heap') &&
       `heap after ${heap.tabSwitches} tab and ${heap.languageSwitches} language switches ${percent(figures.heap.growth)} over the first round ` +
         `(compiled code ${percent(heap.growthBy.code)}, the browser's records ${percent(heap.growthBy.browser)}, the app's objects ${percent(heap.growthBy.app)})`,
+    wanted('cache') &&
       `second start from cache: ${cache.secondFromCache ? 'yes' : 'no'}; start without network shows the app: ${cache.offlineShown ? 'yes' : 'no'}; backend replies cached: ${cache.backendEntries}`,
-    ].join('\n'),
-  );
+  ];
+  console.log(lines.filter(Boolean).join('\n'));
 } finally {
   await host.close();
   await standIn.stop();
