@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, forwardRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountKind } from '../../interfaces/stipend-application-model';
 import { ApplicationSection, SomeSection, describedSection, fieldsOf } from '../../shared/application-sections';
 import { ApplicationFieldComponent } from './application-field.component';
-import { FORM_FIELDS, FieldOption, FormField, FormFieldsHost } from './form-fields';
+import { FIELD_SECTION, FORM_FIELDS, FieldOption, FieldSection, FormField, FormFieldsHost } from './form-fields';
 import { FormSection } from './form-choices';
 import { RuleBreaks } from './section-rules';
 
@@ -36,11 +36,13 @@ class FakeForm implements FormFieldsHost {
   }
 }
 
+/** The section the field is drawn in, with its values and lines. */
 @Component({
   imports: [ApplicationFieldComponent],
-  template: `<app-application-field [section]="section()" [field]="field()" [values]="values()" [breaks]="breaks()" />`,
+  providers: [{ provide: FIELD_SECTION, useExisting: forwardRef(() => HostComponent) }],
+  template: `<app-application-field [section]="section()" [field]="field()" />`,
 })
-class HostComponent {
+class HostComponent implements FieldSection {
   readonly section = signal<FormSection>('hsc');
   readonly field = signal<FormField>(fieldsOf(describedSection('hsc'))[0]);
   readonly values = signal<SomeSection>({});
@@ -95,6 +97,29 @@ describe('ApplicationFieldComponent', () => {
     input.value = typed;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
     expect(form.edits).toEqual([[section, member, field.kind === 'number' ? 12 : typed]]);
+  });
+
+  it('keeps showing a number as typed while it means the value held, and shows a value set from elsewhere', async () => {
+    const [, member, field] = fieldCases(['number'])[0];
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.field.set(field);
+    fixture.componentInstance.values.set({ [member]: 5 });
+    fixture.detectChanges();
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as Control;
+    const typeAndKeep = (typed: string, kept: unknown) => {
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+      // The screen puts the edit into the record, as its cascades do.
+      fixture.componentInstance.values.set({ [member]: kept });
+      fixture.detectChanges();
+    };
+    typeAndKeep('1.', 1);
+    expect(input.value).toBe('1.');
+    typeAndKeep('', null);
+    expect(input.value).toBe('');
+    fixture.componentInstance.values.set({ [member]: 7 });
+    fixture.detectChanges();
+    expect(input.value).toBe(7);
+    expect(form.edits.map(([, , value]) => value)).toEqual([1, null]);
   });
 
   it.each(fieldCases(['choice']))(

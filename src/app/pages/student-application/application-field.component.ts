@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -9,12 +9,16 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SomeSection } from '../../shared/application-sections';
 import { ClearButtonNameDirective } from '../../shared/a11y/clear-button-name.directive';
 import { FieldErrorsComponent } from './field-errors.component';
-import { FORM_FIELDS, FormField, shownTextOf } from './form-fields';
+import { TypedTextDirective } from './typed-text.directive';
+import { FIELD_SECTION, FORM_FIELDS, FormField, shownTextOf } from './form-fields';
 import { FormSection } from './form-choices';
-import { RuleBreaks } from './section-rules';
+import { RuleBreaks, sameLines } from './section-rules';
+
+// A text field is the toolkit's plain element, not its Angular wrapper: the wrapper's own
+// keystroke listener would mark every view around the field for drawing on each key.
+defineInput();
 
 /**
  * One field of the form as its description gives it: the control of its kind
@@ -25,12 +29,13 @@ import { RuleBreaks } from './section-rules';
 @Component({
   selector: 'app-application-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule,
     ClearButtonNameDirective,
     TranslatePipe,
     FieldErrorsComponent,
-    IonInput,
+    TypedTextDirective,
     IonItem,
     IonLabel,
     IonListHeader,
@@ -117,7 +122,7 @@ import { RuleBreaks } from './section-rules';
         <ion-item button [detail]="false" class="birth-date" (click)="form.openBirthDatePicker()">
           <ion-label class="shown"
             ><h3>{{ described.label | translate }}</h3>
-            <p>{{ shownText(described) }}</p></ion-label
+            <p>{{ shownText() }}</p></ion-label
           >
         </ion-item>
       }
@@ -125,7 +130,7 @@ import { RuleBreaks } from './section-rules';
         <ion-item>
           <ion-label class="shown"
             ><h3>{{ described.label | translate }}</h3>
-            <p>{{ shownText(described) }}</p></ion-label
+            <p>{{ shownText() }}</p></ion-label
           >
         </ion-item>
       }
@@ -134,10 +139,10 @@ import { RuleBreaks } from './section-rules';
           <ion-label class="shown"
             ><h3>{{ described.label | translate }}</h3>
             @if (described.computed === 'landTotal') {
-              <p class="land-total">{{ shownText(described) }}</p>
+              <p class="land-total">{{ shownText() }}</p>
             } @else {
               <p>
-                <strong class="income-words">{{ shownText(described) }}</strong>
+                <strong class="income-words">{{ shownText() }}</strong>
               </p>
             }
           </ion-label>
@@ -147,13 +152,13 @@ import { RuleBreaks } from './section-rules';
         <ion-item>
           <ion-input
             [label]="described.label | translate"
-            labelPlacement="stacked"
+            [labelPlacement]="'stacked'"
             [type]="described.kind === 'number' ? 'number' : 'text'"
             [inputmode]="described.inputmode"
             [clearInput]="described.kind === 'text' && !described.inputmode"
             [placeholder]="placeholderText"
-            [ngModel]="value()"
-            (ngModelChange)="changed($event)"
+            [value]="shownValue()"
+            [appTypedText]="typed"
           ></ion-input>
         </ion-item>
         @if (described.followedBy; as next) {
@@ -161,7 +166,7 @@ import { RuleBreaks } from './section-rules';
             <ion-label class="shown"
               ><h3>{{ next.label | translate }}</h3>
               <p>
-                <strong class="income-words">{{ shownText(next) }}</strong>
+                <strong class="income-words">{{ followingText() }}</strong>
               </p></ion-label
             >
           </ion-item>
@@ -169,21 +174,33 @@ import { RuleBreaks } from './section-rules';
       }
     }
     @if (hasLines()) {
-      <app-field-errors [breaks]="breaks()" [field]="described.member" [asWritten]="!!described.linesAsWritten" />
+      <app-field-errors [breaks]="ownBreaks()" [field]="described.member" [asWritten]="!!described.linesAsWritten" />
     }
   `,
 })
 export class ApplicationFieldComponent {
   readonly form = inject(FORM_FIELDS);
 
+  private readonly drawnIn = inject(FIELD_SECTION);
+
   readonly section = input.required<FormSection>();
   readonly field = input.required<FormField>();
-  /** The section's values in the form's copy of the record. */
-  readonly values = input.required<SomeSection>();
-  /** What the section shows under its fields. */
-  readonly breaks = input.required<RuleBreaks>();
 
-  readonly value = computed(() => this.form.fieldValue(this.field(), this.values()));
+  // Each is worked out from the section's values, and changes only when what this field shows does.
+  readonly value = computed(() => this.form.fieldValue(this.field(), this.drawnIn.values()));
+  readonly shownText = computed(() => shownTextOf(this.field(), this.drawnIn.values()));
+  readonly followingText = computed(() => {
+    const next = this.field().followedBy;
+    return next ? shownTextOf(next, this.drawnIn.values()) : '';
+  });
+  /** This field's own lines of what the section shows. */
+  readonly ownBreaks = computed<RuleBreaks>(
+    () => {
+      const lines = this.drawnIn.breaks()[this.field().member];
+      return lines ? { [this.field().member]: lines } : {};
+    },
+    { equal: (a, b) => sameLines(a[this.field().member], b[this.field().member]) },
+  );
   readonly options = computed(() => this.form.optionsOf(this.section(), this.field(), this.value()));
   readonly compareWith = computed(() => this.form.compareWithOf(this.field()));
   /** A choice of this visit is not part of the record, so it is bound to the control directly. */
@@ -191,9 +208,20 @@ export class ApplicationFieldComponent {
   /** Only fields the student fills in have lines under them. */
   readonly hasLines = computed(() => !['date', 'shown', 'computed'].includes(this.field().kind));
 
-  shownText(field: FormField): string {
-    return shownTextOf(field, this.values());
-  }
+  /** What was last typed, so that the field keeps showing it as typed while it means the value held ("1." for 1). */
+  private readonly lastTyped = signal<{ text: string; value: unknown } | null>(null);
+  readonly shownValue = computed(() => {
+    const typed = this.lastTyped();
+    const value = this.value();
+    return typed && Object.is(typed.value, value) ? typed.text : value;
+  });
+
+  /** A keystroke in a text field: a number field's text is read as the toolkit's forms would (empty is none). */
+  readonly typed = (text: string): void => {
+    const value = this.field().kind === 'number' ? (text === '' ? null : parseFloat(text)) : text;
+    this.lastTyped.set({ text, value });
+    this.changed(value);
+  };
 
   changed(value: unknown): void {
     this.form.fieldChanged(this.section(), this.field(), value);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, forwardRef, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -11,7 +11,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SectionItem, SomeSection, describedSection, isField, isShown, runsOf } from '../../shared/application-sections';
 import { ApplicationFieldComponent } from './application-field.component';
-import { FORM_FIELDS, FormField } from './form-fields';
+import { FIELD_SECTION, FORM_FIELDS, FieldSection, FormField } from './form-fields';
 import { FormSection } from './form-choices';
 import { RuleBreaks } from './section-rules';
 
@@ -32,6 +32,7 @@ import { RuleBreaks } from './section-rules';
     IonRadio,
     IonRadioGroup,
   ],
+  providers: [{ provide: FIELD_SECTION, useExisting: forwardRef(() => ApplicationSectionComponent) }],
   styles: `
     :host {
       display: block;
@@ -55,7 +56,7 @@ import { RuleBreaks } from './section-rules';
     <ng-template #itemTemplate let-item>
       @if (asField(item); as field) {
         @if (shown(field)) {
-          <app-application-field [section]="section()" [field]="field" [values]="values()" [breaks]="breaks()" />
+          <app-application-field [section]="section()" [field]="field" />
         }
       } @else if (item.divider) {
         <ion-item-divider
@@ -79,7 +80,7 @@ import { RuleBreaks } from './section-rules';
     </ng-template>
   `,
 })
-export class ApplicationSectionComponent {
+export class ApplicationSectionComponent implements FieldSection {
   readonly form = inject(FORM_FIELDS);
 
   readonly section = input.required<FormSection>();

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, WritableSignal, inject } from '@angular/core';
+import { Injectable, InjectionToken, Signal, WritableSignal, inject } from '@angular/core';
 import { AccountKind, Id, Maybe, Upazila } from '../../interfaces/stipend-application-model';
 import { FieldDescription, FieldsInView, OptionSource, SomeSection } from '../../shared/application-sections';
 import { sameId } from '../../shared/ids';
@@ -10,6 +10,7 @@ import { incomeInWords } from '../../shared/income-words';
 import { formatLandTotal } from '../../shared/land-total';
 import { LookupLists } from '../../shared/lookup-lists';
 import { BankChoices } from './bank-choices';
+import { RuleBreaks } from './section-rules';
 import { FormSection, educationGroups, genders, maritalStatuses, offeredWith, sessionsAround, yearsAround } from './form-choices';
 
 /** One option of a choice: what it puts into the record, and what it says. */
@@ -42,6 +43,18 @@ export interface FormFieldsHost {
 }
 
 export const FORM_FIELDS = new InjectionToken<FormFieldsHost>('the form whose fields are drawn');
+
+/**
+ * The section a field is drawn in: its values in the form's copy of the record,
+ * and what it shows under its fields. Read as signals, so that a keystroke
+ * redraws the field it changes and not every field of the section.
+ */
+export interface FieldSection {
+  readonly values: Signal<SomeSection>;
+  readonly breaks: Signal<RuleBreaks>;
+}
+
+export const FIELD_SECTION = new InjectionToken<FieldSection>('the section a field is drawn in');
 
 /** The screen behind the fields: what they read, and where their edits go. */
 export interface FormScreen extends FormInView {

@@ -18,10 +18,14 @@ describe('SectionCheck', () => {
       board: 'Dhaka',
     });
     let workedOut = 0;
-    const section = new SectionCheck(signal(false), () => {
-      workedOut++;
-      return hscRuleBreaks(hsc());
-    });
+    const section = new SectionCheck(
+      signal(false),
+      () => {
+        workedOut++;
+        return hscRuleBreaks(hsc());
+      },
+      hsc,
+    );
     return { hsc, section, workedOut: () => workedOut };
   }
 

@@ -3,7 +3,7 @@ import { StudentProfile, Upazila } from '../../interfaces/stipend-application-mo
 import { LookupLists } from '../../shared/lookup-lists';
 import { BankChoices } from './bank-choices';
 import { FormSection } from './form-choices';
-import { FieldsInView, OptionSource, SectionValues } from '../../shared/application-sections';
+import { FieldsInView, OptionSource, SectionValues, SomeSection } from '../../shared/application-sections';
 import { sectionMembers } from './form-record';
 import { RuleBreaks, keepsEveryRule, sectionRuleBreaks } from './section-rules';
 
@@ -21,11 +21,13 @@ export class SectionCheck {
 
   /**
    * `attempted` is the section's attempt flag: false until the first press of
-   * its save, then true for as long as the screen lives.
+   * its save, then true for as long as the screen lives. `values` is the
+   * section's own part of the form's copy of the record.
    */
   constructor(
     readonly attempted: WritableSignal<boolean>,
     ruleBreaks: () => RuleBreaks,
+    readonly values: Signal<SomeSection | undefined>,
   ) {
     this.breaks = computed(ruleBreaks);
     this.shown = computed(() => (this.attempted() ? this.breaks() : noBreaks));
@@ -76,13 +78,17 @@ export function sectionChecks(
     // The section's own part of the record: an edit of another section leaves it the same
     // object, so a keystroke there does not check this one again.
     const values = computed(() => form.studentData()?.[sectionMembers[section]] as SectionValues[S] | undefined);
-    return new SectionCheck(attempted[section], () => {
-      const shown = values();
-      if (!shown) return {};
-      return sectionRuleBreaks(section, shown, fieldsInView(form, section), {
-        selectedBankDistrict: form.bank.selectedBankDistrict(),
-      });
-    });
+    return new SectionCheck(
+      attempted[section],
+      () => {
+        const shown = values();
+        if (!shown) return {};
+        return sectionRuleBreaks(section, shown, fieldsInView(form, section), {
+          selectedBankDistrict: form.bank.selectedBankDistrict(),
+        });
+      },
+      values as Signal<SomeSection | undefined>,
+    );
   };
   return { hsc: of('hsc'), degree: of('degree'), personal: of('personal'), guardian: of('guardian') };
 }

@@ -103,6 +103,13 @@ export function guardianRuleBreaks(guardian: StudentGuardian, shown: GuardianSho
   return sectionRuleBreaks('guardian', guardian, view);
 }
 
+/** Whether two lists of one field's messages say the same, in the same order (none and an empty list alike). */
+export function sameLines(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((line, index) => line === right[index]);
+}
+
 export function keepsEveryRule(breaks: RuleBreaks): boolean {
   return Object.keys(breaks).length === 0;
 }

@@ -550,6 +550,18 @@ describe('StudentApplicationPage', () => {
       expect(errors(hsc)).toEqual([]);
     });
 
+    it('sends nothing and leaves the screen on Enter: a section is a form that is never submitted by the browser', async () => {
+      await load();
+      const forms = [...host().querySelectorAll('swiper-slide form')];
+      expect(forms).toHaveLength(4);
+      for (const form of forms) {
+        const submit = new Event('submit', { cancelable: true });
+        form.dispatchEvent(submit);
+        expect(submit.defaultPrevented).toBe(true);
+      }
+      expect(posted('studentHSCInfo')).toHaveLength(0);
+    });
+
     it('shows the reply’s message either way and moves on only after a success', async () => {
       await load();
       log.length = 0;

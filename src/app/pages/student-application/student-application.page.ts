@@ -63,8 +63,8 @@ import { BankChoices } from './bank-choices';
 import { FormSection, Section, nextSection, sections, sectionAt, slideOf } from './form-choices';
 import { FORM_FIELDS, FORM_SCREEN, FormField, FormFields, FormScreen } from './form-fields';
 import { ApplicationSectionComponent } from './application-section.component';
-import { SomeSection, applicationSections } from '../../shared/application-sections';
-import { SectionOf, formCopyOf, sectionMembers, withEdit } from './form-record';
+import { applicationSections } from '../../shared/application-sections';
+import { SectionOf, formCopyOf, withEdit } from './form-record';
 import {
   FormDraft,
   draftAgainst,
@@ -157,6 +157,9 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
 
   /** The form's copy of the record; edits live here until their section is saved. */
   readonly studentData = signal<StudentProfile | undefined>(undefined);
+  /** What the view asks of the record as a whole, so that a keystroke does not redraw the screen around its section. */
+  readonly recordIn = computed(() => this.studentData() !== undefined);
+  readonly studentUser = computed(() => this.studentData()?.user);
 
   /** The upazilas offered for each address: all of them until a district is picked for it. */
   readonly personalUpazilas = signal<Upazila[] | undefined>(undefined);
@@ -446,10 +449,6 @@ export class StudentApplicationPage extends FollowingScreen implements OnInit, F
   /** A section named in the template, where its context is untyped. */
   asSection(section: FormSection): FormSection {
     return section;
-  }
-
-  sectionValues(record: StudentProfile, section: FormSection): SomeSection {
-    return record[sectionMembers[section]] as SomeSection;
   }
 
   /** The fields whose choice leads on to others; any other edit goes straight into the record. */
