@@ -41,7 +41,6 @@ import { SlideHeightsDirective } from '../../shared/slide-heights.directive';
 import { ChosenTabInViewDirective } from '../../shared/chosen-tab-in-view.directive';
 import { Observable } from 'rxjs';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { AccountKind, BankDistrictItem, Id, Maybe, StudentProfile, Upazila } from '../../interfaces/stipend-application-model';
@@ -80,8 +79,9 @@ import { sectionChecks } from './section-checks';
 import { guardianRefusal } from './section-rules';
 import { OneAtATime } from '../../providers/one-at-a-time';
 import { AccessibleNameDirective } from '../../shared/a11y/accessible-name.directive';
+import { registerSlides } from '../../shared/slides';
 
-register();
+registerSlides();
 // The date picker is the toolkit's largest part and only this screen uses it: taken
 // as a plain element it stays in this screen's own bundle instead of the start-up one.
 defineDatetime();

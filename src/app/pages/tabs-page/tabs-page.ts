@@ -3,19 +3,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';
 import { TabLabelsOrIconsDirective } from '../../shared/tab-labels-or-icons.directive';
+import { TabsContainer } from './tabs-container';
 
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs-page.html',
-  imports: [TabStopDirective, TabLabelsOrIconsDirective, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    TabStopDirective,
+    TabLabelsOrIconsDirective,
+    TabsContainer,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
   providers: [provideScreenLanguage()],
 })
 export class TabsPage implements OnInit, OnDestroy {

@@ -31,7 +31,7 @@ import { tutorialTexts } from './tutorial-texts';
  * it: the first slide shows with the screen, and the slides take over the
  * moment their code has arrived.
  */
-export const loadSlides = () => import('swiper/element/bundle').then((m) => m.register());
+export const loadSlides = () => import('../../shared/slides').then((m) => m.registerSlides());
 
 /** Runs `work` once the frame being prepared has been painted. */
 function afterPaint(work: () => void): void {

@@ -27,7 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SlideHeightsDirective } from '../slide-heights.directive';
 import { ChosenTabInViewDirective } from '../chosen-tab-in-view.directive';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import { registerSlides } from '../slides';
 import { AccountKind, Id, Maybe, StudentProfile } from '../../interfaces/stipend-application-model';
 import {
   ApplicationSection,
@@ -48,7 +48,7 @@ import { birthDateDisplay, placeholderPicture } from '../record-display';
 import { RecordLookups } from '../record-lookups';
 import { RecordSegment, segmentAtSlide, slideIndexOf } from './record-segments';
 
-register();
+registerSlides();
 
 type Field = FieldDescription<SomeSection>;
 
