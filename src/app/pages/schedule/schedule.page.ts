@@ -17,7 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonText } from '@ionic/angular/ion-text';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -91,7 +90,6 @@ const correctionHelpType = 'Information Correction';
     IonItem,
     IonLabel,
     IonText,
-    IonSkeletonText,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
