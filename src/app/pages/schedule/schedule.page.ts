@@ -61,6 +61,7 @@ import {
 } from './schedule-rules';
 import { ApplicationDates, applicationDatesOf, timelineOf, withNewMark } from './application-timeline';
 import { ApplicationTimelineComponent } from './application-timeline.component';
+import { FirstStepAhead } from './first-step-ahead';
 
 /** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
 export const dataLoadedDelayMs = 2000;
@@ -112,6 +113,7 @@ export class SchedulePage extends FollowingScreen {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly lastSeenStatus = inject(LastSeenStatus);
+  private readonly firstStepAhead = inject(FirstStepAhead);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -172,6 +174,7 @@ export class SchedulePage extends FollowingScreen {
 
   constructor() {
     super();
+    this.firstStepAhead.screenMade();
     addIcons({
       download,
       clipboard,
@@ -213,6 +216,7 @@ export class SchedulePage extends FollowingScreen {
     if (this.dataLoadedTimer !== null) clearTimeout(this.dataLoadedTimer);
     this.run++;
     this.restarted.next();
+    this.firstStepAhead.screenGone();
     super.ngOnDestroy();
   }
 
@@ -341,7 +345,7 @@ export class SchedulePage extends FollowingScreen {
   }
 
   async getCircular(): Promise<void> {
-    const reply = await this.request(this.studentData.getCircular());
+    const reply = await this.request(this.firstStepAhead.take() ?? this.studentData.getCircular());
     if (reply?.success !== true) return;
     const circular = circularWithDeadLine(reply.data);
     this.currentCircularData.set(circular);
