@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
@@ -25,7 +25,10 @@ export const appConfig: ApplicationConfig = {
       // A path that no route matches leads nowhere: the current screen stays.
       withNavigationErrorHandler((error) => console.warn('No screen for', error.url)),
     ),
-    provideHttpClient(withInterceptorsFromDi()),
+    // XHR hands a reply over in one task once it is whole; fetch needs a task for the headers and more for
+    // the body, and a frame the browser draws in between can come before each of them. The dashboard's
+    // four requests go one after another, so every such wait delays the next one.
+    provideHttpClient(withInterceptorsFromDi(), withXhr()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     // The shell's own lookups; Bengali stands in for a missing key once one is asked for.
     provideTranslateService({

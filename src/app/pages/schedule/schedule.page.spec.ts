@@ -169,9 +169,9 @@ describe('SchedulePage', () => {
     }
     expect(notices.log).toEqual(['busy: Please Wait', 'busy closed']);
 
-    const bars = [...element.querySelectorAll('ion-skeleton-text')] as Array<HTMLElement & { animated?: boolean }>;
+    const bars = [...element.querySelectorAll('.placeholder .skeleton-bar')];
     expect(bars.length).toBeGreaterThan(0);
-    expect(bars.every((bar) => bar.animated)).toBe(true);
+    expect(bars.every((bar) => bar.classList.contains('animated'))).toBe(true);
     element.querySelectorAll<HTMLElement>('.placeholder ion-button').forEach((inert) => inert.click());
     await vi.advanceTimersByTimeAsync(1999);
     await settle(fixture);

@@ -17,7 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonText } from '@ionic/angular/ion-text';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -62,6 +61,7 @@ import {
 } from './schedule-rules';
 import { ApplicationDates, applicationDatesOf, timelineOf, withNewMark } from './application-timeline';
 import { ApplicationTimelineComponent } from './application-timeline.component';
+import { FirstStepAhead } from './first-step-ahead';
 
 /** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
 export const dataLoadedDelayMs = 2000;
@@ -91,7 +91,6 @@ const correctionHelpType = 'Information Correction';
     IonItem,
     IonLabel,
     IonText,
-    IonSkeletonText,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
@@ -114,6 +113,7 @@ export class SchedulePage extends FollowingScreen {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly lastSeenStatus = inject(LastSeenStatus);
+  private readonly firstStepAhead = inject(FirstStepAhead);
 
   readonly currentCircularData = signal<CircularInfo>({});
   readonly circularList = signal<CircularListItem[]>([]);
@@ -174,6 +174,7 @@ export class SchedulePage extends FollowingScreen {
 
   constructor() {
     super();
+    this.firstStepAhead.screenMade();
     addIcons({
       download,
       clipboard,
@@ -215,6 +216,7 @@ export class SchedulePage extends FollowingScreen {
     if (this.dataLoadedTimer !== null) clearTimeout(this.dataLoadedTimer);
     this.run++;
     this.restarted.next();
+    this.firstStepAhead.screenGone();
     super.ngOnDestroy();
   }
 
@@ -343,7 +345,7 @@ export class SchedulePage extends FollowingScreen {
   }
 
   async getCircular(): Promise<void> {
-    const reply = await this.request(this.studentData.getCircular());
+    const reply = await this.request(this.firstStepAhead.take() ?? this.studentData.getCircular());
     if (reply?.success !== true) return;
     const circular = circularWithDeadLine(reply.data);
     this.currentCircularData.set(circular);
