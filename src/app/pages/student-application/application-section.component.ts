@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, forwardRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, forwardRef, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -84,10 +84,16 @@ export class ApplicationSectionComponent implements FieldSection {
   readonly form = inject(FORM_FIELDS);
 
   readonly section = input.required<FormSection>();
-  /** The section's values in the form's copy of the record. */
-  readonly values = input.required<SomeSection>();
-  /** What the section shows under its fields. */
-  readonly breaks = input.required<RuleBreaks>();
+  /**
+   * The section's values in the form's copy of the record, and what it shows under its fields,
+   * handed over as signals and read here: a keystroke then draws this section again, not the
+   * screen around it.
+   */
+  readonly sectionValues = input.required<Signal<SomeSection | undefined>>();
+  readonly sectionBreaks = input.required<Signal<RuleBreaks>>();
+
+  readonly values = computed(() => this.sectionValues()() ?? {});
+  readonly breaks = computed(() => this.sectionBreaks()());
 
   readonly runs = computed(() => runsOf(describedSection(this.section()).items));
 
