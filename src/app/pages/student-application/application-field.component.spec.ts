@@ -10,6 +10,7 @@ import { ApplicationFieldComponent } from './application-field.component';
 import { FIELD_SECTION, FORM_FIELDS, FieldOption, FieldSection, FormField, FormFieldsHost } from './form-fields';
 import { FormSection } from './form-choices';
 import { RuleBreaks } from './section-rules';
+import { typedTextWaitMs } from './typed-text.directive';
 
 const options: readonly FieldOption[] = [
   { value: 'first', text: 'First' },
@@ -96,6 +97,7 @@ describe('ApplicationFieldComponent', () => {
     const typed = field.kind === 'number' ? '12' : 'typed';
     input.value = typed;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    vi.advanceTimersByTime(typedTextWaitMs);
     expect(form.edits).toEqual([[section, member, field.kind === 'number' ? 12 : typed]]);
   });
 
@@ -108,6 +110,7 @@ describe('ApplicationFieldComponent', () => {
     const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as Control;
     const typeAndKeep = (typed: string, kept: unknown) => {
       input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+      vi.advanceTimersByTime(typedTextWaitMs);
       // The screen puts the edit into the record, as its cascades do.
       fixture.componentInstance.values.set({ [member]: kept });
       fixture.detectChanges();

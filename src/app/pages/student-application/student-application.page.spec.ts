@@ -254,9 +254,11 @@ describe('StudentApplicationPage', () => {
     );
   const errors = (section: HTMLElement) => [...section.querySelectorAll('.field-error')].map(text);
 
+  /** A keystroke, and the frame that shows it: the field hands its text to the form after that frame. */
   async function type(element: (HTMLElement & { value: unknown }) | undefined, value: string) {
     element!.value = value;
     element!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await vi.advanceTimersByTimeAsync(20);
     await settle();
   }
   async function choose(element: (HTMLElement & { value: unknown }) | Element | null | undefined, value: unknown) {
