@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { releaseRootLockIfNoOverlay } from './overlay-root-lock';
 import { loadOnFirstUse } from './phone/plugin-loader';
+import { whenIdle } from './when-idle';
 
 /** A busy overlay closes itself after this long, freeing a screen whose request never ends. */
 export const busyOverlayLimitMs = 15000;
@@ -17,12 +18,6 @@ export function shownMessage(message: unknown): string | null {
 function overlayCodeMissing(error: unknown): null {
   console.warn('An overlay could not be shown:', error);
   return null;
-}
-
-/** Runs `work` once the browser has nothing more pressing to do. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
 }
 
 /**

@@ -62,6 +62,7 @@ import {
 import { ApplicationDates, applicationDatesOf, timelineOf, withNewMark } from './application-timeline';
 import { ApplicationTimelineComponent } from './application-timeline.component';
 import { FirstStepAhead } from './first-step-ahead';
+import { whenIdle } from '../../providers/when-idle';
 
 /** The placeholder card stays this long after the last loading step, so the summary does not flicker in. */
 export const dataLoadedDelayMs = 2000;
@@ -172,9 +173,13 @@ export class SchedulePage extends FollowingScreen {
   private seenStatus: Promise<string | null> = Promise.resolve(null);
   private readonly restarted = new Subject<void>();
 
+  /** Made once the browser is idle: nobody pulls while the busy overlay stands over the first frame. */
+  readonly refresherMade = signal(false);
+
   constructor() {
     super();
     this.firstStepAhead.screenMade();
+    whenIdle(() => this.refresherMade.set(true));
     addIcons({
       download,
       clipboard,
