@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, devices } from '@playwright/test';
 import { expect, openMenu, signInThroughApi, test } from './fixtures';
 
 const title = (page: Page, text: string) => page.locator('ion-title:visible', { hasText: text });
@@ -62,6 +62,22 @@ test.describe('start and tutorial', () => {
     await page.getByRole('button', { name: 'English' }).click();
     await expect(skip(page)).toBeVisible();
     await expect(page.getByText('Welcome to Brevil Management System')).toBeVisible();
+  });
+});
+
+test.describe("in an iPhone's browser", () => {
+  const iPhone = devices['iPhone 13'];
+  test.use({ userAgent: iPhone.userAgent, viewport: iPhone.viewport, hasTouch: true });
+
+  test('the screens have the one look the app is made in, with its styles', async ({ page }) => {
+    await page.goto('/login');
+    await expect(title(page, 'Login')).toBeVisible();
+    // The page still knows the platform ("plt-ios"); the look is the Material one.
+    const looks = await page.locator('html').evaluate((el) => ['md', 'ios'].filter((look) => el.classList.contains(look)));
+    expect(looks).toEqual(['md']);
+    // The Material look's title bar is 56 px high; the iOS look's would be 44 px, and without styles none.
+    const toolbar = page.locator('ion-toolbar:visible').first();
+    await expect.poll(() => toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--min-height').trim())).toBe('56px');
   });
 });
 

@@ -15,6 +15,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideToolkit({
+      // One look on every phone and browser, the one the app is made and tested in. The build leaves
+      // the toolkit's other look out of its components.
+      mode: 'md',
       // The back-button rule must also work in the web build and its tests.
       hardwareBackButton: true,
       // Overlay texts come from the server too: never interpret them as markup.

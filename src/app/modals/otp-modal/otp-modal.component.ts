@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { call, checkmark, close, hourglass, mail, send } from 'ionicons/icons';
 import { AuthenticationService } from '../../providers/authentication-service';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';

@@ -11,7 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { lockClosed, logIn, person, personAdd } from 'ionicons/icons';
 import { ApiResponse, SigninData } from '../../interfaces/reponse/api-response';
 import { StudentsCredential, studentsCredentialFrom } from '../../interfaces/student-credential';

@@ -15,7 +15,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { add, attach, list } from 'ionicons/icons';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { Id } from '../../interfaces/stipend-application-model';

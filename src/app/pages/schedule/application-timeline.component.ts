@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmarkCircle, closeCircle, ellipseOutline, helpCircle, radioButtonOn } from 'ionicons/icons';
 import { addedTexts } from '../../shared/added-texts';
 import { StepState, TimelineStep, stoppedTexts } from './application-timeline';

@@ -22,7 +22,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmarkCircle, checkmarkDone, clipboard, download, ellipseOutline, hourglass } from 'ionicons/icons';
 import { Observable, Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResponse } from '../../interfaces/reponse/api-response';

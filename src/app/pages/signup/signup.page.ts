@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { business, calendar, call, card, document, idCard, personAdd, school } from 'ionicons/icons';
 import { ApiResponse, InstituteAffiliation, OtpWindow, RegistrationOutcome } from '../../interfaces/reponse/api-response';
 import { askForMatchingCode } from '../../modals/otp-modal/ask-for-code';

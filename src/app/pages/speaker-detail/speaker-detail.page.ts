@@ -13,7 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { close, download } from 'ionicons/icons';
 import { HelpRequest } from '../../interfaces/reponse/help-request';
 import { ReplaceNullWithTextPipe } from '../../shared/replace-null-with-text.pipe';

@@ -23,7 +23,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bookmark, calendar, call, helpCircle, person } from 'ionicons/icons';
 import { HelpRequest } from '../../interfaces/reponse/help-request';
 import { StudentDataService } from '../../providers/students-data.service';

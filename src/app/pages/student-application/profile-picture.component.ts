@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cloudUpload, image } from 'ionicons/icons';
 import { ApiResponse } from '../../interfaces/reponse/api-response';
 import { Maybe, RecordUser } from '../../interfaces/stipend-application-model';

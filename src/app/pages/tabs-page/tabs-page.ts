@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';

@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { AccessibleNameDirective } from '../a11y/accessible-name.directive';
 import { ErrorLinesDirective } from '../a11y/error-lines.directive';
