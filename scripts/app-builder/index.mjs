@@ -1,7 +1,32 @@
 // The app's build: Angular's own application build, with the toolkit's components
-// bundled without what the app never uses (see toolkit-trim.mjs).
+// bundled without what the app never uses (see toolkit-trim.mjs), and the page told
+// which files a signed-in start needs (see signed-in-start.mjs).
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
+import { preloadSignedInStart } from './signed-in-start.mjs';
 import { toolkitTrim } from './toolkit-trim.mjs';
 
-export default createBuilder((options, context) => buildApplication(options, context, { codePlugins: [toolkitTrim()] }));
+/** The folder of the browser's files, as the build's output path gives it (a folder given alone holds them in browser/). */
+function browserFolder(outputPath, root) {
+  const { base, browser = 'browser' } = typeof outputPath === 'string' ? { base: outputPath } : outputPath;
+  const folder = resolve(root, base, browser);
+  return existsSync(resolve(folder, 'index.html')) ? folder : resolve(root, base);
+}
+
+export default createBuilder(async function* (options, context) {
+  for await (const result of buildApplication(options, context, { codePlugins: [toolkitTrim()] })) {
+    if (!result.success) {
+      yield result;
+      continue;
+    }
+    try {
+      preloadSignedInStart(browserFolder(options.outputPath, context.workspaceRoot));
+      yield result;
+    } catch (error) {
+      context.logger.error(error instanceof Error ? error.message : String(error));
+      yield { success: false };
+    }
+  }
+});

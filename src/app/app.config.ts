@@ -3,6 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { provideDashboardStepAhead } from './dashboard-step-ahead';
 import { CatalogLoader, sharedCatalogLoader } from './providers/catalog-loader';
 import { FallbackOnDemand } from './providers/fallback-on-demand';
 import { JwtInterceptor } from './providers/jwt-interceptor';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     // the body, and a frame the browser draws in between can come before each of them. The dashboard's
     // four requests go one after another, so every such wait delays the next one.
     provideHttpClient(withInterceptorsFromDi(), withXhr()),
+    provideDashboardStepAhead(),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     // The shell's own lookups; Bengali stands in for a missing key once one is asked for.
     provideTranslateService({

@@ -497,6 +497,14 @@ describe('SchedulePage', () => {
       expect(notices.log.at(-1)).toBe('busy closed');
     });
 
+    it('keeps the menu off when the refusal came before the screen was entered', async () => {
+      const fixture = await open();
+      await answer(fixture, 'circular', refusal);
+      fixture.componentInstance.ionViewWillEnter();
+      await answer(fixture, 'list', refusal);
+      expect(events).toEqual(['menu enabled', 'menu disabled', 'open /login replacing']);
+    });
+
     it('keeps the student signed in for other failures', async () => {
       await loaded({
         status: { failWith: 403, body: { message: "You are not allowed to access this student's data", error: 'Forbidden' } },

@@ -212,8 +212,9 @@ export class SchedulePage extends FollowingScreen {
   }
 
   override ionViewWillEnter(): void {
-    // The dashboard is the one place that gives the side menu back.
-    void this.menu.enable(true);
+    // The dashboard is the one place that gives the side menu back; not while it signs the student out,
+    // which a refusal of the first request (sent as the way here started) can begin before the screen is entered.
+    if (!this.signingOut) void this.menu.enable(true);
     super.ionViewWillEnter();
   }
 

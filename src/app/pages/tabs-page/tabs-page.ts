@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -11,11 +9,7 @@ import { cog, helpCircle, home, personCircle } from 'ionicons/icons';
 import { ScreenLanguage, provideScreenLanguage } from '../../shared/screen-language';
 import { TabStopDirective } from '../../shared/a11y/tab-stop.directive';
 import { TabLabelsOrIconsDirective } from '../../shared/tab-labels-or-icons.directive';
-import { FirstStepAhead } from '../schedule/first-step-ahead';
 import { TabsContainer } from './tabs-container';
-
-/** The dashboard's address; its tab is entered by it, with or without a query. */
-const dashboardPath = '/app/tabs/schedule';
 
 @Component({
   selector: 'app-tabs-page',
@@ -39,15 +33,6 @@ export class TabsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ home, 'help-circle': helpCircle, cog, contact: personCircle });
-    // A tap on the Home tab: the dashboard's first request leaves before its screen is drawn.
-    const ahead = inject(FirstStepAhead);
-    inject(Router)
-      .events.pipe(takeUntilDestroyed())
-      .subscribe((event) => {
-        if (event instanceof NavigationStart && isDashboard(event.url)) ahead.start();
-        else if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)
-          ahead.drop();
-      });
   }
 
   ngOnInit(): void {
@@ -57,8 +42,4 @@ export class TabsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.screenLanguage.stop();
   }
-}
-
-function isDashboard(url: string): boolean {
-  return url === dashboardPath || url.startsWith(`${dashboardPath}?`) || url.startsWith(`${dashboardPath}#`);
 }
