@@ -1,11 +1,11 @@
 // The app's build: Angular's own application build, with the toolkit's components
 // bundled without what the app never uses (see toolkit-trim.mjs), and the page told
-// which files a signed-in start needs (see signed-in-start.mjs).
+// which files a signed-in start needs, once the files are written (see finished-build.mjs).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
-import { preloadSignedInStart } from './signed-in-start.mjs';
+import { finishBuild } from './finished-build.mjs';
 import { toolkitTrim } from './toolkit-trim.mjs';
 
 /** The folder of the browser's files, as the build's output path gives it (a folder given alone holds them in browser/). */
@@ -22,7 +22,7 @@ export default createBuilder(async function* (options, context) {
       continue;
     }
     try {
-      preloadSignedInStart(browserFolder(options.outputPath, context.workspaceRoot));
+      finishBuild(browserFolder(options.outputPath, context.workspaceRoot));
       yield result;
     } catch (error) {
       context.logger.error(error instanceof Error ? error.message : String(error));

@@ -4,8 +4,7 @@
 // arrived and been read. The page's first script asks for all of them at once
 // when a sign-in is stored; this step, run on the finished build, tells it
 // which files they are.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where the page's script holds the list, which stays empty outside a finished build (the development server). */
@@ -49,23 +48,12 @@ export function withDashboardFiles(page, files) {
   return page.replace(listMarker, JSON.stringify(files));
 }
 
-/** The service worker's list of files with the page's new hash, which it checks each file it caches against. */
-export function withPageHash(manifest, page) {
-  const parsed = JSON.parse(manifest);
-  if (!parsed.hashTable || !('/index.html' in parsed.hashTable)) throw new Error('The service worker lists no /index.html');
-  parsed.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
-  return `${JSON.stringify(parsed, null, 2)}\n`;
-}
-
-/** Fills in the list in a finished build's page (and the page's hash where a service worker is built). */
-export function preloadSignedInStart(folder) {
-  const pagePath = join(folder, 'index.html');
-  const page = readFileSync(pagePath, 'utf8');
+/** The page of a finished build with the list filled in. */
+export function signedInStartPage(folder, page) {
   const mainFile = page.match(/<script src="(main-[\w-]+\.js)" type="module">/)?.[1];
-  if (!mainFile) throw new Error(`${pagePath} names no start-up file`);
-  const read = (file) => readFileSync(join(folder, file), 'utf8');
-  const filled = withDashboardFiles(page, dashboardFiles(mainFile, read));
-  writeFileSync(pagePath, filled);
-  const manifestPath = join(folder, 'ngsw.json');
-  if (existsSync(manifestPath)) writeFileSync(manifestPath, withPageHash(readFileSync(manifestPath, 'utf8'), filled));
+  if (!mainFile) throw new Error(`${folder}/index.html names no start-up file`);
+  return withDashboardFiles(
+    page,
+    dashboardFiles(mainFile, (file) => readFileSync(join(folder, file), 'utf8')),
+  );
 }
