@@ -158,11 +158,28 @@ test.describe('side menu and tabs', () => {
   });
 });
 
+/**
+ * Resolves once the page listens for the phone's back button: the toolkit starts listening once the
+ * browser is first idle after the app has started, and a press before that reaches nobody.
+ */
+async function listensForBackButton(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await expect
+    .poll(async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.some((listener) => listener.type === 'backbutton');
+    })
+    .toBe(true);
+  await cdp.detach();
+}
+
 test.describe('hardware back button', () => {
   test('a press on another tab leads to the dashboard, where the first press warns', async ({ page, backend }) => {
     await signInThroughApi(page, backend);
     await page.goto('/app/tabs/about');
     await expect(title(page, 'My Profile')).toBeVisible();
+    await listensForBackButton(page);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL(/\/app\/tabs\/schedule$/);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -2,9 +2,10 @@
 // The app always shows the toolkit's Material look (its config sets the mode to "md"),
 // yet every component carries the styles of every look, the iOS one as large as the
 // Material one, its overlays bring their iOS animations, and the toolkit's entry
-// brings the iOS page transition into the start-up file. The select, besides the two ways of choosing the app's selects use
-// (an alert and an action sheet), brings the components of two more (a pop-over and
-// a full-screen list). Together over 250 kB that no screen can reach.
+// brings the iOS page transition into the start-up file. The select, besides the two
+// ways of choosing that the app's selects use (an alert and an action sheet), brings
+// the components of two more (a pop-over and a full-screen list). Together over 250 kB
+// that no screen can reach.
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join, sep } from 'node:path';
 
