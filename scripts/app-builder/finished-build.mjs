@@ -24,7 +24,12 @@ export function finishBuild(folder) {
   const changed = { 'index.html': signedInStartPage(folder, readFileSync(join(folder, 'index.html'), 'utf8')) };
   if (existsSync(join(folder, catalogs))) {
     for (const name of readdirSync(join(folder, catalogs)).filter((file) => file.endsWith('.json'))) {
-      changed[`${catalogs}/${name}`] = JSON.stringify(JSON.parse(readFileSync(join(folder, catalogs, name), 'utf8')));
+      const path = `${catalogs}/${name}`;
+      try {
+        changed[path] = JSON.stringify(JSON.parse(readFileSync(join(folder, path), 'utf8')));
+      } catch (error) {
+        throw new Error(`The catalog ${path} is no JSON: ${error instanceof Error ? error.message : error}`);
+      }
     }
   }
   for (const [path, text] of Object.entries(changed)) writeFileSync(join(folder, path), text);

@@ -1,5 +1,5 @@
 // A student already signed in starts on the dashboard, whose code (the tab bar's
-// and the screen's) comes as some fifty files that import one another five or
+// and the screen's) comes as some forty files that import one another five or
 // six deep: the browser learns of each level only once the one before it has
 // arrived and been read. The page's first script asks for all of them at once
 // when a sign-in is stored; this step, run on the finished build, tells it

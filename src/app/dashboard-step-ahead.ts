@@ -5,7 +5,7 @@ import type { FirstStepAhead } from './pages/schedule/first-step-ahead';
 /** The dashboard's address; its tab is entered by it, with or without a query. */
 const dashboardPath = '/app/tabs/schedule';
 
-export function isDashboard(url: string): boolean {
+function isDashboard(url: string): boolean {
   return url === dashboardPath || url.startsWith(`${dashboardPath}?`) || url.startsWith(`${dashboardPath}#`);
 }
 
