@@ -4,7 +4,7 @@
 // which on a phone is the phone itself, so this command insists on both addresses.
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { backendDefines, buildEnv, npx, run, tidyBuild } from './run.mjs';
+import { backendDefines, buildEnv, npx, run } from './run.mjs';
 
 const usage = `Usage: npm run build:android -- --api <API server address> --files <file server address>
 
@@ -53,7 +53,6 @@ async function main() {
   }
 
   let code = await run(npx, ['ng', 'build', ...backendDefines(api.address, files.address)], { env: buildEnv() });
-  if (code === 0) tidyBuild('www');
   if (code === 0) code = await run(npx, ['cap', 'sync', 'android']);
   if (code === 0) {
     console.log('\nThe Android project is ready: cd android && ./gradlew assembleDebug (or assembleRelease).');

@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 
 /** Runs a command with inherited output; resolves with its exit code. */
@@ -24,21 +23,6 @@ export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
  */
 export function buildEnv() {
   return { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-}
-
-/**
- * Files the builder leaves in every build that nothing in the app asks for: the
- * list of pre-rendered routes (there are none) and the service worker package's
- * two stand-by workers, which matter only when one is deployed in the worker's
- * place. The Android app carries whatever the build holds, so they go.
- */
-export const unusedBuildFiles = ['prerendered-routes.json', 'safety-worker.js', 'worker-basic.min.js'];
-
-/** Takes the unused files out of a finished build (its browser files, in `folder` or its browser/ folder). */
-export function tidyBuild(folder) {
-  const root = existsSync(join(folder, 'browser', 'index.html')) ? join(folder, 'browser') : folder;
-  for (const name of unusedBuildFiles) rmSync(join(root, name), { force: true });
-  rmSync(join(folder, 'prerendered-routes.json'), { force: true });
 }
 
 /** The build flags that point the app at a backend on other ports. */

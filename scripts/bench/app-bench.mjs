@@ -31,7 +31,7 @@ import { basename, dirname, extname, join, normalize, relative } from 'node:path
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../chromium.mjs';
-import { backendDefines, buildEnv, npx, run, tidyBuild } from '../run.mjs';
+import { backendDefines, buildEnv, npx, run } from '../run.mjs';
 import { startStandIn } from '../stand-in.mjs';
 
 const { values } = parseArgs({
@@ -82,7 +82,6 @@ const built = await run(npx, ['ng', 'build', '--output-path', outDir, ...backend
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (built !== 0) throw new Error('The build failed');
-tidyBuild(outDir);
 const root = builtRoot();
 
 /**

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildEnv, npx, run, tidyBuild } from '../run.mjs';
+import { buildEnv, npx, run } from '../run.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const { values } = parseArgs({
@@ -35,7 +35,6 @@ if (existsSync(sideBySide)) {
   if ((await run(npx, ['ng', 'build'], { cwd: repoRoot, env: buildEnv(), stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
     throw new Error('The build failed');
   }
-  tidyBuild(join(repoRoot, 'www'));
   console.log('Side by side with the blank app (first screen) ...');
   lines.push(`beside the blank app: ${await lastLines(sideBySide, [values.runs, values.lighthouse])}`);
 } else {
